@@ -1,0 +1,84 @@
+import { createApp } from 'vue';
+import { f7, f7ready } from 'framework7-vue';
+import type Framework7 from 'framework7/lite';
+import App from './shell/App.vue';
+import { appParams, installFramework7, loadThemeStyles } from './shell/framework7-app';
+import { chooseTheme } from './shell/theme';
+import { framework7Navigator } from './shell/framework7-navigator';
+import { framework7Ui } from './shell/framework7-ui';
+import { createBackKeyHandler } from './shell/back-key';
+import { localStorageBackend, memoryBackend, openDeviceStore, type StoreBackend } from './shell/device-store';
+import { PORTS, type Ports } from './shell/ports';
+import { registerPush } from './shell/push-registration';
+import { ROUTES } from './shell/routes';
+import { createCheckAuth } from './shell/session-guard';
+import { settings } from './shell/settings';
+import { safeStartHash } from './shell/start-address';
+import { webPlatform } from './platform';
+import { createAuthorise } from './service/authorise';
+import { createService } from './service/call';
+import { fetchTransport } from './service/transport';
+import './shell/app.css';
+
+const LOADER_DELAY_MS = 1000;
+
+function storageBackend(): StoreBackend {
+  try {
+    return localStorageBackend(window.localStorage);
+  } catch {
+    // Storage switched off in the browser: the app still runs, forgetting on reload.
+    return memoryBackend();
+  }
+}
+
+async function start(): Promise<void> {
+  installFramework7();
+  const fixedHash = safeStartHash(window.location.hash);
+  if (fixedHash !== window.location.hash) window.history.replaceState(null, '', fixedHash);
+
+  const store = await openDeviceStore(storageBackend());
+  const app = (): Framework7 => f7;
+  const ui = framework7Ui(app);
+  const nav = framework7Navigator(app);
+  const platform = webPlatform(window, settings);
+  const service = createService({
+    transport: fetchTransport(),
+    ui,
+    nav,
+    store,
+    isOnline: () => platform.network.isOnline(),
+    settings,
+  });
+  const authorise = createAuthorise({ ui, service, store, nav, credentials: platform.credentials });
+  const ports: Ports = { ui, service, store, platform, nav, settings, authorise };
+
+  const theme = chooseTheme(window.location.search);
+  loadThemeStyles(theme);
+  const params = {
+    ...appParams({ theme, routes: ROUTES, checkAuth: createCheckAuth(store, nav, ui) }),
+    darkMode: store.get('mode') === 'dark',
+  };
+  createApp(App, { params }).provide(PORTS, ports).mount('#app');
+
+  window.setTimeout(() => document.getElementById('loader-screen')?.classList.add('is-hidden'), LOADER_DELAY_MS);
+
+  if (store.get('hasOpened') !== '1') {
+    store.set('hasOpened', '1');
+    store.set('status', '0');
+  }
+
+  platform.app.onBack(createBackKeyHandler(nav, ui, platform.app));
+  f7ready((instance) => {
+    instance.on('pageBeforeRemove', () => {
+      instance.dialog.close();
+      instance.preloader.hide();
+    });
+    registerPush(platform.push, store, settings.pushAppId);
+  });
+
+  const styleStatusBar = () => platform.statusBar.setStyle('black-translucent');
+  if (document.readyState === 'complete') styleStatusBar();
+  else window.addEventListener('load', styleStatusBar, { once: true });
+}
+
+void start();

@@ -1,0 +1,117 @@
+import type { CredentialStore } from '../platform/credentials';
+import { isCancelled } from '../platform/credentials';
+import type { DeviceStore } from '../shell/device-store';
+import type { Navigator } from '../shell/navigation';
+import type { RichText, Ui } from '../shell/ui';
+import type { Service } from './call';
+import type { BodyOf, EndpointId } from './catalogue';
+import { catalogue } from './catalogue';
+import { fieldText, textOf } from './envelope';
+
+/** The fingerprint store's entry of this app: client id and dialog texts. */
+export const FINGERPRINT_CLIENT_ID = 'morvell';
+
+export const AUTH_TEXTS = {
+  pinTitle: 'Enter your 4 Digits PIN',
+  pinText: 'Transaction PIN',
+  releaseMessage: 'Use your fingerprint to proceed',
+  cancelled: 'Fingerprint Dialog Cancelled!',
+  confirmTitle: 'Confirm',
+  captionTitle: 'Light',
+} as const;
+
+/** 1: the fingerprint releases the sign-in password; 0: the customer types the PIN. */
+export type AuthKind = 0 | 1;
+
+type PaidId = {
+  [Id in EndpointId]: (typeof catalogue)[Id] extends { paid: true } ? Id : never;
+}[EndpointId];
+
+/** A paid screen's own fields: its body without `pin` and `dev`. */
+export type ScreenFields<Id extends PaidId> = Omit<BodyOf<Id>, 'pin' | 'dev'>;
+
+/** One paid screen's row: where it pays, how it shows it is busy, and where success leads. */
+export interface PaidRow<Id extends PaidId> {
+  endpoint: Id;
+  busy: 'spinner' | 'progress';
+  /** The fingerprint dialog's hint, or the empty text. */
+  releaseHint: string;
+  /** The route a success opens, from the answer's transaction id (already encoded). */
+  after: (transID: string) => string;
+}
+
+/** What the screen hands over after reading its inputs once: a failed check, or what to send. */
+export type Prepared<Id extends PaidId> = { check: string } | { fields: ScreenFields<Id>; confirm: RichText };
+
+export interface AuthorisePorts {
+  ui: Ui;
+  service: Service;
+  store: DeviceStore;
+  nav: Navigator;
+  credentials: CredentialStore;
+}
+
+export type Authorise = <Id extends PaidId>(kind: AuthKind, row: PaidRow<Id>, prepared: Prepared<Id>) => Promise<void>;
+
+/**
+ * The confirm → PIN or fingerprint → paid request → answer step every paid screen ends in.
+ * Nothing of the PIN or the released password outlives one run.
+ */
+export function createAuthorise(ports: AuthorisePorts): Authorise {
+  const { ui, service, store, nav, credentials } = ports;
+
+  async function fingerprintPassword(hint: string): Promise<string | undefined> {
+    try {
+      await credentials.isAvailable();
+    } catch {
+      return undefined;
+    }
+    const token = store.get('fingerToken') ?? '';
+    if (token === '') return undefined;
+    try {
+      const password = await credentials.release({
+        clientId: FINGERPRINT_CLIENT_ID,
+        username: store.get('email') ?? '',
+        token,
+        dialog: { title: '', message: AUTH_TEXTS.releaseMessage, hint },
+      });
+      return password === '' ? undefined : password;
+    } catch (error) {
+      if (isCancelled(error)) ui.notice(AUTH_TEXTS.cancelled);
+      return undefined;
+    }
+  }
+
+  return async function authorise(kind, row, prepared) {
+    if ('check' in prepared) {
+      await ui.alert(prepared.check, 'Oops');
+      return;
+    }
+    if (!(await ui.confirm(prepared.confirm, AUTH_TEXTS.confirmTitle))) return;
+
+    let secret: { pin: string; dev?: true };
+    if (kind === 1) {
+      const password = await fingerprintPassword(row.releaseHint);
+      if (password === undefined) return;
+      secret = { pin: password, dev: true };
+    } else {
+      const pin = await ui.prompt(AUTH_TEXTS.pinText, AUTH_TEXTS.pinTitle, { secret: true });
+      if (pin === null) return;
+      secret = { pin };
+    }
+
+    const body = { ...prepared.fields, ...secret } as unknown as BodyOf<typeof row.endpoint>;
+    const result = await service.call(row.endpoint, body, { busy: { kind: row.busy }, refusal: 'caller' });
+    if (result.branch === 'failed') return;
+    if (result.branch === 'refused') {
+      if (result.answer.status === 'caption') await ui.alert(result.message, AUTH_TEXTS.captionTitle);
+      else ui.notice(result.message);
+      return;
+    }
+    const ok = await ui.alert(textOf(result.answer.message, 'Transaction successful'), '');
+    if (!ok) return;
+    const transID = fieldText(result.answer.transID);
+    // Without an id there is no record to open; the list shows the new transaction instead.
+    nav.navigate(transID === '' ? '/transactions/' : row.after(transID));
+  };
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { testPorts, TEST_HOST } from '../testing/ports';
+import { encodeBody, TEXTS } from './call';
+
+const spinner = { kind: 'spinner', title: 'Fetching Networks....' } as const;
+
+describe('call: request', () => {
+  it('sends the fields in the catalogue order as JSON, typed, with the bearer token', async () => {
+    const t = await testPorts({ session: 'tok-1' });
+    t.http.answer('/api/buyAirtime.php', { json: { status: true, message: 'ok', transID: '7' } });
+    await t.ports.service.call('buyAirtime', { pin: '1234', bypass: false, amount: '500', network: 'MTN', phone: '0803' });
+    const [request] = t.http.sent;
+    expect(request.url).toBe(`${TEST_HOST}/api/buyAirtime.php`);
+    expect(request.method).toBe('POST');
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' });
+    expect(request.body).toBe('{"phone":"0803","network":"MTN","amount":"500","bypass":false,"pin":"1234"}');
+  });
+
+  it('sends "Bearer null" when no token is stored, and no Authorization on calls without auth', async () => {
+    const t = await testPorts();
+    t.http.answer('/api/getUser.php', { json: { status: true } });
+    t.http.answer('/api/login.php', { json: { status: true } });
+    await t.ports.service.call('getUser', undefined);
+    await t.ports.service.call('login', { email: 'a@b.c', password: 'x' });
+    expect(t.http.sent[0].headers.Authorization).toBe('Bearer null');
+    expect(t.http.sent[0].body).toBeUndefined();
+    expect(t.http.sent[1].headers.Authorization).toBeUndefined();
+  });
+
+  it('adds the service query of the network list and the GET of the identity check', async () => {
+    const t = await testPorts();
+    await t.ports.service.call('getNetworksData', undefined);
+    await t.ports.service.call('validateKYC', undefined);
+    expect(t.http.sent.map((r) => [r.method, r.endpoint])).toEqual([
+      ['POST', '/api/getNetworks.php?service=data'],
+      ['GET', '/api/validateKYC.php'],
+    ]);
+  });
+
+  it('refuses a body that does not match the call', () => {
+    expect(() => encodeBody('login', { email: 'a' })).toThrow(/password is missing/);
+    expect(() => encodeBody('login', { email: 'a', password: 1 })).toThrow(/must be a string/);
+    expect(() => encodeBody('buyAirtime', { phone: '1', network: 'n', amount: '1', bypass: 'false', pin: '1' })).toThrow(/boolean/);
+    expect(() => encodeBody('getUser', {})).toThrow(/no body/);
+    expect(() => encodeBody('login', { email: 'a', password: 'b', extra: 'c' })).toThrow(/unexpected/);
+    expect(encodeBody('getIdentityAmount', { network: 'nin' })).toBe('{"network":"nin"}');
+    expect(encodeBody('getIdentityAmount', { slip: 'basic', network: 'nin' })).toBe('{"network":"nin","slip":"basic"}');
+  });
+});
+
+describe('call: exactly one branch', () => {
+  const cases = [
+    { name: 'success', answer: { json: { status: true, message: 'fine' } }, branch: 'success', notices: [] },
+    { name: 'refusal', answer: { json: { status: false, message: 'No such network' } }, branch: 'refused', notices: ['No such network'] },
+    { name: 'status "true" as text', answer: { json: { status: 'true', message: 'looks ok' } }, branch: 'refused', notices: ['looks ok'] },
+    { name: 'no status', answer: { json: { message: 'hm' } }, branch: 'refused', notices: ['hm'] },
+    { name: 'message an object', answer: { json: { status: false, message: { a: 1 } } }, branch: 'refused', notices: [TEXTS.serverError] },
+    { name: 'message missing', answer: { json: { status: false } }, branch: 'refused', notices: [TEXTS.serverError] },
+    { name: 'caption', answer: { json: { status: 'caption', message: 'Locked' } }, branch: 'refused', notices: ['Locked'] },
+    { name: '400', answer: { status: 400, text: '' }, branch: 'failed', notices: ['Login Session Ended'] },
+    { name: '403', answer: { status: 403, text: 'no' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: '404', answer: { status: 404, text: 'no' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: '500', answer: { status: 500, text: 'boom' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: '422 contract', answer: { status: 422, text: '{}' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: '204', answer: { status: 204, text: '' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: '302', answer: { status: 302, text: '' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: '200 not JSON', answer: { status: 200, text: '<html>oops' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: '200 JSON list', answer: { status: 200, text: '[1,2]' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: '200 JSON null', answer: { status: 200, text: 'null' }, branch: 'failed', notices: [TEXTS.serverError] },
+    { name: 'offline', answer: 'offline', branch: 'failed', notices: ['Check your Internet Connection!'] },
+    { name: 'host unreachable', answer: 'unreachable', branch: 'failed', notices: [TEXTS.unreachable] },
+    { name: 'time-out', answer: 'timeout', branch: 'failed', notices: [TEXTS.slow] },
+  ] as const;
+
+  it.each(cases)('$name → $branch, one notice, busy closed', async ({ answer, branch, notices }) => {
+    const t = await testPorts({ session: 's', status: '1' });
+    t.http.answer('/api/getNetworks.php?service=airtime', answer);
+    const result = await t.ports.service.call('getNetworksAirtime', undefined, { busy: spinner });
+    expect(result.branch).toBe(branch);
+    expect(t.ui.notices()).toEqual(notices);
+    expect(t.ui.openBusy()).toBe(0);
+    expect(t.store.get('status')).toBe('1');
+  });
+
+  it('sends an ended session to the sign-in screen and keeps the store as it was', async () => {
+    const t = await testPorts({ session: 's', status: '1' });
+    t.http.answer('/api/getUser.php', { status: 400, text: '' });
+    await t.ports.service.call('getUser', undefined);
+    expect(t.nav.history.at(-1)).toBe('/signin/');
+    expect(t.store.get('session')).toBe('s');
+  });
+
+  it('uses the call’s own offline text', async () => {
+    const t = await testPorts();
+    t.http.answer('/api/login.php', 'offline');
+    await t.ports.service.call('login', { email: 'a', password: 'b' }, { busy: { kind: 'overlay' } });
+    expect(t.ui.notices()).toEqual(['Check Your Internet Connection']);
+    expect(t.ui.openBusy()).toBe(0);
+  });
+
+  it('tells the customer a paid request without an answer may have gone through', async () => {
+    const t = await testPorts();
+    t.http.answer('/api/buyAirtime.php', 'timeout');
+    const result = await t.ports.service.call('buyAirtime', { phone: '1', network: 'n', amount: '1', bypass: true, pin: '1' });
+    expect(result).toEqual({ branch: 'failed', failure: 'timeout' });
+    expect(t.ui.notices()).toEqual([TEXTS.paidUnsure]);
+  });
+
+  it('leaves the refusal to the caller when asked, and holds the busy dialog when asked', async () => {
+    const t = await testPorts();
+    t.http.answer('/api/getAirtimeDisount.php', { json: { status: false, message: 'no' } });
+    const refused = await t.ports.service.call('getAirtimeDisount', { network: 'MTN' }, { busy: spinner, refusal: 'caller', holdBusy: true });
+    expect(t.ui.notices()).toEqual([]);
+    expect(t.ui.openBusy()).toBe(1);
+    if (refused.branch !== 'refused') throw new Error('expected a refusal');
+    refused.closeBusy();
+    refused.closeBusy();
+    expect(t.ui.openBusy()).toBe(0);
+  });
+});

@@ -1,0 +1,164 @@
+import type { DeviceStore } from '../shell/device-store';
+import type { Navigator } from '../shell/navigation';
+import type { BusySpec, Ui } from '../shell/ui';
+import type { Settings } from '../shell/settings';
+import { BOOLEAN_FIELDS, catalogue, type BodyOf, type EndpointId, type EndpointSpec } from './catalogue';
+import { textOf, type Envelope } from './envelope';
+import { TransportTimeout, type Transport } from './transport';
+
+export const TEXTS = {
+  sessionEnded: 'Login Session Ended',
+  serverError: 'Something went wrong',
+  unreachable: 'We could not reach the service. Please try again.',
+  slow: 'The service is taking too long to answer. Please try again.',
+  paidUnsure: 'We did not get an answer. The payment may have gone through: check your transactions before you try again.',
+} as const;
+
+export type Failure =
+  | 'session-ended'
+  | 'server-error'
+  | 'unexpected-status'
+  | 'malformed'
+  | 'offline'
+  | 'unreachable'
+  | 'timeout';
+
+export type CallResult =
+  | { branch: 'success'; answer: Envelope; closeBusy: () => void }
+  | { branch: 'refused'; answer: Envelope; message: string; closeBusy: () => void }
+  | { branch: 'failed'; failure: Failure };
+
+export interface CallOptions {
+  busy?: BusySpec;
+  /** 'notice' (the usual refusal: the server's message as a notice) or 'caller' (the screen handles it). */
+  refusal?: 'notice' | 'caller';
+  /**
+   * Keep the busy indication open on success and refusal until the caller's `closeBusy()`,
+   * for screens whose next dialog must queue behind it. Failures always close it.
+   */
+  holdBusy?: boolean;
+}
+
+export interface ServicePorts {
+  transport: Transport;
+  ui: Ui;
+  nav: Navigator;
+  store: DeviceStore;
+  isOnline: () => boolean;
+  settings: Pick<Settings, 'serviceHost' | 'vendorHost' | 'devpayHost' | 'requestTimeoutMs'>;
+}
+
+export interface Service {
+  call<Id extends EndpointId>(id: Id, body: BodyOf<Id>, options?: CallOptions): Promise<CallResult>;
+}
+
+export function endpointUrl(spec: EndpointSpec, settings: ServicePorts['settings']): string {
+  const base = { service: settings.serviceHost, vendor: settings.vendorHost, devpay: settings.devpayHost }[spec.host];
+  return `${base}${spec.path}${spec.query ? `?${spec.query}` : ''}`;
+}
+
+const isBooleanField = (name: string) => (BOOLEAN_FIELDS as readonly string[]).includes(name);
+
+/**
+ * Lays the body out in the catalogue's order, whatever order the caller wrote it in, and
+ * refuses a body that does not match the call: that is a fault in the app, not the customer's.
+ */
+export function encodeBody(id: EndpointId, body: Record<string, unknown> | undefined): string | undefined {
+  const fields = catalogue[id].fields;
+  if (fields === null) {
+    if (body !== undefined) throw new TypeError(`${id} takes no body`);
+    return undefined;
+  }
+  const given = { ...(body ?? {}) };
+  const out: Record<string, unknown> = {};
+  for (const field of fields) {
+    const optional = field.endsWith('?');
+    const name = optional ? field.slice(0, -1) : field;
+    const value = given[name];
+    delete given[name];
+    if (value === undefined) {
+      if (optional) continue;
+      throw new TypeError(`${id}: field ${name} is missing`);
+    }
+    const expected = isBooleanField(name) ? 'boolean' : 'string';
+    if (typeof value !== expected) throw new TypeError(`${id}: field ${name} must be a ${expected}`);
+    out[name] = value;
+  }
+  const extra = Object.keys(given).filter((k) => given[k] !== undefined);
+  if (extra.length) throw new TypeError(`${id}: unexpected field ${extra.join(', ')}`);
+  return JSON.stringify(out);
+}
+
+function parseEnvelope(text: string): Envelope | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Envelope) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The one request function. It sends, then runs exactly one branch: success, refusal,
+ * session ended (400), server error (above 400), offline, and the cases no rule names (no
+ * answer while online, a time-out, a status from 201 to 399, a 200 that is not an envelope).
+ * The busy indication it opened is closed in every branch, before the caller goes on.
+ */
+export function createService(ports: ServicePorts): Service {
+  const fail = (failure: Failure, text: string): CallResult => {
+    ports.ui.notice(text);
+    return { branch: 'failed', failure };
+  };
+
+  return {
+    async call(id, body, options = {}) {
+      const spec: EndpointSpec = catalogue[id];
+      const payload = encodeBody(id, body as Record<string, unknown> | undefined);
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (spec.auth) headers.Authorization = `Bearer ${ports.store.get('session') ?? 'null'}`;
+
+      const busy = options.busy ? ports.ui.busy(options.busy) : undefined;
+      let response;
+      try {
+        response = await ports.transport({
+          url: endpointUrl(spec, ports.settings),
+          method: spec.method,
+          headers,
+          body: payload,
+          timeoutMs: ports.settings.requestTimeoutMs,
+        });
+      } catch (error) {
+        busy?.close();
+        if (!ports.isOnline()) return fail('offline', spec.offline);
+        const timedOut = error instanceof TransportTimeout;
+        if (spec.paid) return fail(timedOut ? 'timeout' : 'unreachable', TEXTS.paidUnsure);
+        return timedOut ? fail('timeout', TEXTS.slow) : fail('unreachable', TEXTS.unreachable);
+      }
+      const answer = response.status === 200 ? parseEnvelope(response.text) : undefined;
+      let busyOpen = !!busy;
+      const closeBusy = () => {
+        if (busyOpen) busy?.close();
+        busyOpen = false;
+      };
+      if (!answer || !options.holdBusy) closeBusy();
+
+      if (response.status === 200) {
+        if (!answer) return fail('malformed', TEXTS.serverError);
+        if (answer.status === true) return { branch: 'success', answer, closeBusy };
+        const message = textOf(answer.message, TEXTS.serverError);
+        if ((options.refusal ?? 'notice') === 'notice') {
+          closeBusy();
+          ports.ui.notice(message);
+        }
+        return { branch: 'refused', answer, message, closeBusy };
+      }
+      if (response.status === 400) {
+        ports.ui.notice(TEXTS.sessionEnded);
+        ports.nav.navigate('/signin/');
+        return { branch: 'failed', failure: 'session-ended' };
+      }
+      if (response.status > 400) return fail('server-error', TEXTS.serverError);
+      return fail('unexpected-status', TEXTS.serverError);
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { ref } from 'vue';
+import type { DeviceStore } from '../shell/device-store';
+import type { Authorise, AuthKind, PaidRow, Prepared } from './authorise';
+
+/**
+ * A paid screen's button, sheet and guard. While one run is under way (from closing the
+ * sheet to the end of its answer, or any silent exit) a second tap starts nothing, so a
+ * double tap cannot pay twice. Opening the sheet is not a start: its buttons start a run.
+ */
+export function usePaidOperation<Row extends PaidRow<never>>(
+  ports: { store: DeviceStore; authorise: Authorise },
+  row: Row,
+  prepare: () => Prepared<Row['endpoint']>,
+) {
+  const isFinger = ref(false);
+  const sheetOpen = ref(false);
+  const running = ref(false);
+
+  /** When the screen is first shown: offer the fingerprint if it is enrolled on this device. */
+  function onShown(): void {
+    isFinger.value = ports.store.get('fingerSet') === '1';
+  }
+
+  async function run(kind: AuthKind): Promise<void> {
+    if (running.value) return;
+    running.value = true;
+    sheetOpen.value = false;
+    try {
+      await ports.authorise(kind, row, prepare());
+    } finally {
+      running.value = false;
+    }
+  }
+
+  /** The screen's pay button: the sheet while the fingerprint is offered, else the PIN path at once. */
+  function pay(): Promise<void> | void {
+    if (running.value) return;
+    if (isFinger.value) sheetOpen.value = true;
+    else return run(0);
+  }
+
+  return { isFinger, sheetOpen, running, onShown, run, pay };
+}

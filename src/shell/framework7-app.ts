@@ -1,0 +1,88 @@
+import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Toast from 'framework7/components/toast';
+import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
+import Framework7Vue from 'framework7-vue';
+import type { Router } from 'framework7/types';
+import type { RouteEntry } from './routes';
+import type { GuardContext } from './session-guard';
+
+import './styles/framework7-core.less';
+import 'virtual:framework7-palette.css';
+import { COLOURS } from './colours';
+
+export const APP_ID = 'com.tolvane.app';
+
+let installed = false;
+
+/**
+ * Installs the Framework7 pieces every screen may need; screens install their own extra
+ * pieces when their chunk loads (`installModules`). The colour palettes come with the
+ * styles, computed at build time: Framework7 would otherwise spend one long task on a slow
+ * phone deriving them at start.
+ */
+export function installFramework7(): void {
+  if (installed) return;
+  installed = true;
+  Framework7.use([Dialog, Toast, Preloader, Progressbar]);
+  Framework7.use(Framework7Vue);
+  (Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
+}
+
+type Framework7Module = Parameters<typeof Framework7.use>[0];
+// The type declarations leave out the static loader, which installs into a running app too.
+const loader = Framework7 as unknown as { loadModule(module: Framework7Module): Promise<void> };
+
+/** Adds Framework7 components a screen needs, to the app whether or not it has started. */
+export function installModules(...modules: Framework7Module[]): void {
+  for (const module of modules) void loader.loadModule(module);
+}
+
+/**
+ * The start bundle styles only the Material theme; another theme brings Framework7's full
+ * prebuilt styles with it.
+ */
+export function loadThemeStyles(theme: string): void {
+  if (theme !== 'md') void import('framework7/css/bundle');
+}
+
+export interface AppParamsInput {
+  theme: string;
+  routes: readonly RouteEntry[];
+  checkAuth: (context: GuardContext) => void;
+}
+
+export function appParams({ theme, routes, checkAuth }: AppParamsInput) {
+  return {
+    name: 'Tolvane',
+    theme,
+    colors: COLOURS,
+    routes: routes.map((entry) => toFramework7Route(entry, checkAuth)),
+    toast: { closeTimeout: 3000, closeButton: true, closeButtonText: 'OK' },
+    dialog: {
+      buttonOk: 'OK',
+      buttonCancel: 'Cancel',
+      preloaderTitle: 'Loading...',
+      progressTitle: 'Loading...',
+    },
+    popup: { closeOnEscape: true },
+    sheet: { closeOnEscape: true },
+    popover: { closeOnEscape: true },
+    actions: { closeOnEscape: true },
+  };
+}
+
+function toFramework7Route(entry: RouteEntry, checkAuth: (context: GuardContext) => void): Router.RouteParameters {
+  const route: Router.RouteParameters = {
+    path: entry.path,
+    options: { props: { screen: entry.screen }, ...(entry.transition ? { transition: entry.transition } : {}) },
+  };
+  if ('component' in entry.load) route.component = entry.load.component;
+  else {
+    const load = entry.load;
+    route.asyncComponent = () => load();
+  }
+  if (entry.guarded) route.beforeEnter = ({ resolve, reject }) => checkAuth({ resolve: () => resolve(), reject: () => reject() });
+  return route;
+}

@@ -1,0 +1,114 @@
+import type Framework7 from 'framework7/lite';
+import { escapeHtml } from './escape';
+import {
+  DEFAULT_LOADING_TITLE,
+  type Busy,
+  type BusySpec,
+  type ConfirmOptions,
+  type PromptOptions,
+  type RichText,
+  type Ui,
+} from './ui';
+
+type Dialog = ReturnType<Framework7['dialog']['create']>;
+
+function richHtml(text: RichText): string {
+  if (typeof text === 'string') return escapeHtml(text);
+  return text.map((p) => (p.bold ? `<b>${escapeHtml(p.text)}</b>` : escapeHtml(p.text))).join('');
+}
+
+const ENTER = 13;
+const ESCAPE = 27;
+
+/**
+ * The ui port on Framework7. Its dialogs queue: one is open at a time and the next waits
+ * until it closes. Every promise settles also when a dialog is closed by other means (the
+ * back key, leaving the screen), so no flow waits forever.
+ */
+export function framework7Ui(app: () => Framework7): Ui {
+  function settleOnClose<T>(dialog: Dialog, fallback: T, settle: (value: T) => void): void {
+    dialog.on('closed', () => settle(fallback));
+  }
+
+  function openChoice(html: string, title: string, cssClass: string | undefined, withCancel: boolean): Promise<boolean> {
+    return new Promise((resolve) => {
+      let answered = false;
+      const answer = (value: boolean) => {
+        if (answered) return;
+        answered = true;
+        resolve(value);
+      };
+      const buttons = [
+        ...(withCancel ? [{ text: 'Cancel', keyCodes: [ESCAPE], onClick: () => answer(false) }] : []),
+        { text: 'OK', strong: true, keyCodes: withCancel ? [ENTER] : [ENTER, ESCAPE], onClick: () => answer(true) },
+      ];
+      const dialog = app().dialog.create({ title: escapeHtml(title), text: html, cssClass, buttons, destroyOnClose: true });
+      settleOnClose(dialog, false, answer);
+      dialog.open();
+    });
+  }
+
+  return {
+    notice(text) {
+      app().toast.create({ text: escapeHtml(text), destroyOnClose: true }).open();
+    },
+    alert: (text, title) => openChoice(richHtml(text), title, undefined, false),
+    confirm(text, title, options: ConfirmOptions = {}) {
+      let html = richHtml(text);
+      if (options.picture) {
+        const { src, width, height } = options.picture;
+        html += `<div class="dialog-picture"><img src="${escapeHtml(src)}" width="${width}" height="${height}" alt=""></div>`;
+      }
+      return openChoice(html, title, options.centred ? 'dialog-centred' : undefined, true);
+    },
+    prompt(text, title, options: PromptOptions = {}) {
+      return new Promise((resolve) => {
+        let answered = false;
+        const answer = (value: string | null) => {
+          if (answered) return;
+          answered = true;
+          resolve(value);
+        };
+        const type = options.secret ? 'password' : 'text';
+        const inputmode = options.inputmode ?? (options.secret ? 'numeric' : 'text');
+        const dialog = app().dialog.create({
+          title: escapeHtml(title),
+          text: escapeHtml(text),
+          content:
+            `<div class="dialog-input-field input"><input type="${type}" inputmode="${inputmode}" ` +
+            `autocomplete="off" class="dialog-input" aria-label="${escapeHtml(text)}"></div>`,
+          buttons: [
+            { text: 'Cancel', keyCodes: [ESCAPE], onClick: () => answer(null) },
+            {
+              text: 'OK',
+              strong: true,
+              keyCodes: [ENTER],
+              onClick: (d: Dialog) => answer(String((d.$el.find('.dialog-input')[0] as HTMLInputElement).value)),
+            },
+          ],
+          destroyOnClose: true,
+          on: { opened: (d: Dialog) => (d.$el.find('.dialog-input')[0] as HTMLInputElement | undefined)?.focus() },
+        });
+        settleOnClose(dialog, null, answer);
+        dialog.open();
+      });
+    },
+    busy(spec: BusySpec): Busy {
+      if (spec.kind === 'overlay') {
+        app().preloader.show();
+        return { close: () => app().preloader.hide() };
+      }
+      const title = escapeHtml(spec.title ?? DEFAULT_LOADING_TITLE);
+      const dialog = spec.kind === 'spinner' ? app().dialog.preloader(title) : app().dialog.progress(title);
+      // A closed or still-queued dialog closes quietly: Framework7 drops it from its queue.
+      return { close: () => dialog.close() };
+    },
+    closeDialog() {
+      app().dialog.close();
+    },
+    topProgress(show) {
+      if (show) app().progressbar.show('multi');
+      else app().progressbar.hide();
+    },
+  };
+}

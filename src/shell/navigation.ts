@@ -1,0 +1,13 @@
+/** The router as screens and shared mechanisms see it. */
+export interface Navigator {
+  /** Opens a route; the route already shown is loaded afresh. */
+  navigate(path: string): void;
+  back(): void;
+  /** How many screens the main view's history holds. */
+  historyLength(): number;
+}
+
+/** Builds a route address with its parameter encoded once: `/trans/<id>`. */
+export function routeTo(prefix: string, param: string): string {
+  return `${prefix}${encodeURIComponent(param)}`;
+}

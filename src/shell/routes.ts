@@ -1,0 +1,59 @@
+import type { Component } from 'vue';
+import WelcomePage from './pages/WelcomePage.vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+export interface RouteEntry {
+  path: string;
+  /** What the screen is: the placeholder's title until the screen is built. */
+  screen: string;
+  guarded: boolean;
+  /** A lazily loaded chunk, or for the first screen a component in the start bundle. */
+  load: Loader | { component: Component };
+  transition?: 'f7-flip';
+}
+
+const placeholder: Loader = () => import('./pages/PlaceholderPage.vue');
+
+/**
+ * Every address of the app, matched top to bottom, the catch-all last. Each screen is its
+ * own chunk, loaded when its route first opens.
+ */
+export const ROUTES: readonly RouteEntry[] = [
+  { path: '/', screen: 'Welcome', guarded: false, load: { component: WelcomePage } },
+  { path: '/cat/', screen: 'Services menu', guarded: true, load: placeholder },
+  { path: '/home/', screen: 'Home', guarded: true, load: placeholder },
+  { path: '/signin/', screen: 'Sign in', guarded: false, load: placeholder, transition: 'f7-flip' },
+  { path: '/reset/:id', screen: 'Password reset', guarded: false, load: placeholder },
+  { path: '/signup/', screen: 'Sign up', guarded: false, load: placeholder },
+  { path: '/data/', screen: 'Data', guarded: true, load: placeholder },
+  { path: '/datacard/', screen: 'Data Card', guarded: true, load: placeholder },
+  { path: '/bill/', screen: 'Electricity', guarded: true, load: placeholder },
+  { path: '/smile/', screen: 'Smile', guarded: true, load: placeholder },
+  { path: '/exam/', screen: 'Exam pins', guarded: true, load: placeholder },
+  { path: '/manual/', screen: 'Manual funding', guarded: true, load: placeholder },
+  { path: '/identity/', screen: 'Identity', guarded: true, load: placeholder },
+  { path: '/verifybvn/', screen: 'BVN request', guarded: true, load: placeholder },
+  { path: '/verifynin/', screen: 'NIN request', guarded: true, load: placeholder },
+  { path: '/verifications/', screen: 'Verification history', guarded: true, load: placeholder },
+  { path: '/bvn/:id', screen: 'BVN slip', guarded: true, load: placeholder },
+  { path: '/nin/:id', screen: 'NIN slip', guarded: true, load: placeholder },
+  { path: '/transactions/', screen: 'Transactions', guarded: true, load: placeholder },
+  { path: '/beneficiaries/', screen: 'Beneficiaries', guarded: true, load: placeholder },
+  { path: '/topup/', screen: 'Airtime', guarded: true, load: placeholder },
+  { path: '/r2cash/', screen: 'Airtime to cash', guarded: true, load: placeholder },
+  { path: '/cable/', screen: 'Cable TV', guarded: true, load: placeholder },
+  { path: '/bank/', screen: 'Bank transfer', guarded: true, load: placeholder },
+  { path: '/accountCreated/', screen: 'Account created', guarded: false, load: placeholder },
+  { path: '/otp/', screen: 'OTP verification', guarded: true, load: placeholder },
+  { path: '/kyc/', screen: 'Identity check', guarded: true, load: placeholder },
+  { path: '/user/', screen: 'User menu', guarded: true, load: placeholder },
+  { path: '/settings/', screen: 'Settings', guarded: true, load: placeholder },
+  { path: '/profile/', screen: 'Profile', guarded: true, load: placeholder },
+  { path: '/apikey/', screen: 'API key', guarded: true, load: placeholder },
+  { path: '/developerRequest/', screen: 'Developer request', guarded: false, load: placeholder },
+  { path: '/developer/:nin', screen: 'Developer', guarded: false, load: placeholder },
+  { path: '/trans/:id', screen: 'Transaction details', guarded: true, load: placeholder },
+  { path: '/receipt/:id', screen: 'Receipt', guarded: true, load: placeholder },
+  { path: '(.*)', screen: 'Not found', guarded: false, load: () => import('./pages/NotFoundPage.vue') },
+];

@@ -1,0 +1,1 @@
+declare module 'virtual:framework7-palette.css';
