@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { framework7Build } from './scripts/framework7-build';
+import { framework7Build } from './scripts/framework7-build.ts';
 
 export default defineConfig({
   // Relative addresses: the same build serves from any origin and from the native shell.

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { COLOURS } from '../src/shell/colours';
+import { COLOURS } from '../src/shell/colours.ts';
 
 const PALETTE_ID = 'virtual:framework7-palette.css';
 const RESOLVED_PALETTE = `\0${PALETTE_ID}`;

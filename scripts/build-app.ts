@@ -1,0 +1,21 @@
+import { build } from 'vite';
+
+/**
+ * Builds the web app into `outDir` with the given VITE_* settings (the rest keep their
+ * sandbox defaults). Used by start, the browser tests and the bench.
+ */
+export async function buildApp(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  const saved: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(env)) {
+    saved[key] = process.env[key];
+    process.env[key] = value;
+  }
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO } from '../../sandbox/seed';
+import { TEST_SANDBOX_URL } from './ports';
+
+export { expect };
+export { DEMO };
+
+/** A lever of the test sandbox host (reset, expire sessions, set a balance, notification). */
+export async function sandboxHook(path: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${TEST_SANDBOX_URL}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox hook ${path}: ${response.status} ${await response.text()}`);
+}
+
+interface Fixtures {
+  /** Console errors and uncaught exceptions of the page; every test ends with none. */
+  problems: string[];
+  /** Contract violations (422) the sandbox reported; every test ends with none. */
+  violations: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  problems: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    await use(problems);
+    expect(problems, 'console errors or uncaught exceptions').toEqual([]);
+  },
+  violations: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('response', async (response) => {
+      if (response.status() === 422 && response.url().startsWith(TEST_SANDBOX_URL)) {
+        violations.push(`${response.url()}: ${await response.text().catch(() => '')}`);
+      }
+    });
+    await use(violations);
+    expect(violations, 'contract violations').toEqual([]);
+  },
+  page: async ({ page }, use) => {
+    await sandboxHook('reset');
+    await use(page);
+  },
+});
+
+/** Opens the app at a route (`/` or `/topup/`) and waits until the loader screen is gone. */
+export async function openApp(page: Page, route = '/'): Promise<void> {
+  await page.goto(route === '/' ? '/' : `/#${route}`);
+  await expect(page.locator('#loader-screen')).toHaveClass(/is-hidden/);
+}
+
+/** The dialog that is open now (a closing one stays in the page while it animates out). */
+export const openDialog = (page: Page) => page.locator('.dialog.modal-in');
+
+/** The notices on screen, newest last. */
+export const notices = (page: Page) => page.locator('.toast .toast-text');
+
+/** Puts the device store in a state, as a earlier session on this phone would have left it. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}

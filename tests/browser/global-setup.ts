@@ -1,0 +1,14 @@
+import { startSandbox } from '../../sandbox/server';
+import { buildApp } from '../../scripts/build-app';
+import { serveStatic } from '../../scripts/static-server';
+import { TEST_APP_PORT, TEST_BUILD_DIR, TEST_SANDBOX_PORT, TEST_SANDBOX_URL } from './ports';
+
+/** Builds the app against a test sandbox host, starts both, and stops them after the run. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  await buildApp(TEST_BUILD_DIR, { VITE_SERVICE_HOST: TEST_SANDBOX_URL, VITE_REQUEST_TIMEOUT_MS: '8000' });
+  const sandbox = await startSandbox({ port: TEST_SANDBOX_PORT, testHooks: true });
+  const app = await serveStatic(TEST_BUILD_DIR, TEST_APP_PORT);
+  return async () => {
+    await Promise.allSettled([app.close(), sandbox.close()]);
+  };
+}

@@ -1,0 +1,8 @@
+/**
+ * Where the browser tests' own app and sandbox host listen, apart from `npm start`'s.
+ * TEST_APP_PORT and TEST_SANDBOX_PORT move them, so two runs can share a machine.
+ */
+export const TEST_APP_PORT = Number(process.env.TEST_APP_PORT ?? 14173);
+export const TEST_SANDBOX_PORT = Number(process.env.TEST_SANDBOX_PORT ?? 18787);
+export const TEST_SANDBOX_URL = `http://127.0.0.1:${TEST_SANDBOX_PORT}`;
+export const TEST_BUILD_DIR = `.test-build/app-${TEST_APP_PORT}`;

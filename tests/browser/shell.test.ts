@@ -1,0 +1,115 @@
+import { expect, notices, openApp, openDialog, seedStore, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a first start shows the loader over the Welcome screen and marks the device', async ({ page, problems }) => {
+    await page.goto('/');
+    await expect(page.locator('#loader-screen')).toBeVisible();
+    await expect(page.locator('#loader-screen')).toHaveClass(/is-hidden/, { timeout: 3000 });
+    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
+    await expect(page.getByText('Send and receive funds cross border, make top ups and pay your bills.')).toBeVisible();
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ hasOpened: '1', status: '0' });
+    await expect(page).toHaveTitle('Mobile App');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#A6D608');
+    expect(problems).toEqual([]);
+  });
+
+  test('Get Started opens the sign-in route, and back returns to Welcome', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Get Started').click();
+    await expect(page).toHaveURL(/#\/signin\/$/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page).toHaveURL(/\/(#\/)?$/);
+    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
+  });
+
+  test('a signed-in customer still starts on the Welcome screen', async ({ page }) => {
+    await seedStore(page, { hasOpened: '1', status: '1' });
+    await openApp(page);
+    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('status'))).toBe('1');
+  });
+
+  test('a password-reset address opens its screen with the code', async ({ page }) => {
+    await openApp(page, '/reset/R3S3T-c0de');
+    await expect(page.locator('.page-current')).toContainText('R3S3T-c0de');
+  });
+
+  for (const [route, what] of [
+    ['/no/such/screen/', 'an address outside the table'],
+    ['/trans/%E0%A4%A', 'an address that cannot be decoded'],
+  ]) {
+    test(`${what} opens the not-found screen with a way back`, async ({ page }) => {
+      await openApp(page, route);
+      await expect(page.getByText('This page does not exist')).toBeVisible();
+      await page.getByText('Go to the start').click();
+      await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
+    });
+  }
+
+  test('the web-app manifest names the app and ships both icons', async ({ page, request }) => {
+    await openApp(page);
+    const manifest = await (await request.get('/manifest.json')).json();
+    expect(manifest).toMatchObject({ name: 'Tolvane', short_name: 'Tolvane Lite', description: 'Tolvane Wallet', start_url: '.', display: 'standalone', orientation: 'portrait', theme_color: '#241e6f', background_color: '#ffffff' });
+    for (const icon of manifest.icons) {
+      const response = await request.get(`/${icon.src}`);
+      expect(response.headers()['content-type']).toBe('image/png');
+      const size = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, icon.src);
+      expect(size).toBe(icon.sizes);
+    }
+  });
+});
+
+test.describe('session guard', () => {
+  test('a guarded route while signed out leaves the screen, then opens sign-in with the notice', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { views: { main: { router: { navigate(p: string): void } } } } }).f7;
+      app.views.main.router.navigate('/bank/');
+    });
+    await expect(notices(page)).toHaveText(['Session Ended, Please Sign in again']);
+    await expect(page).toHaveURL(/#\/signin\/$/);
+    expect(await page.evaluate(() => localStorage.getItem('status'))).toBe('0');
+  });
+
+  test('a guarded start address while signed out opens sign-in', async ({ page }) => {
+    await openApp(page, '/home/');
+    await expect(page).toHaveURL(/#\/signin\/$/);
+    await expect(notices(page)).toHaveText(['Session Ended, Please Sign in again']);
+  });
+});
+
+test.describe('back key', () => {
+  test('on the first screen it asks the exit question once however often it is pressed', async ({ page }) => {
+    await openApp(page);
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await back();
+    await back();
+    await back();
+    await expect(openDialog(page)).toHaveCount(1);
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Exit App');
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText('Are you sure you want to exit?');
+    await openDialog(page).getByText('Cancel').click();
+    await expect(openDialog(page)).toHaveCount(0);
+    await back();
+    await expect(openDialog(page)).toHaveCount(1);
+  });
+
+  test('deeper in, it closes an open dialog and goes back in the same press', async ({ page }) => {
+    await openApp(page);
+    await page.getByText('Get Started').click();
+    await expect(page).toHaveURL(/#\/signin\/$/);
+    await page.evaluate(() => {
+      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { dialog: { alert(t: string, title: string): void } } }).f7;
+      app.dialog.alert('Open', 'Test');
+    });
+    await expect(openDialog(page)).toHaveCount(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(openDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
+  });
+});
