@@ -1,0 +1,35 @@
+import { sql, type Db } from './database';
+
+export interface Customer {
+  id: number;
+  email: string;
+  phone: string;
+  first_name: string;
+  last_name: string;
+  role: string;
+  password_hash: string;
+  pin_hash: string;
+  balance_kobo: number;
+  kyc_done: number;
+  notif: number;
+  notification: string;
+  pin_failures: number;
+  paid_locked_until: number;
+}
+
+export function customerById(db: Db, id: number): Customer | undefined {
+  return sql(db, 'SELECT * FROM customers WHERE id = ?').get(id) as Customer | undefined;
+}
+
+export function customerByEmail(db: Db, email: string): Customer | undefined {
+  return sql(db, 'SELECT * FROM customers WHERE email = ?').get(email) as Customer | undefined;
+}
+
+/** The sign-in name is the e-mail (any case) or the phone number. */
+export function customerBySignInName(db: Db, name: string): Customer | undefined {
+  return sql(db, 'SELECT * FROM customers WHERE email = @name OR phone = @name').get({ name }) as Customer | undefined;
+}
+
+export function fullName(customer: Customer): string {
+  return `${customer.first_name} ${customer.last_name}`;
+}

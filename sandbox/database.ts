@@ -1,0 +1,133 @@
+// The sandbox's SQLite schema. Money columns are integer kobo; the CHECK on the balance is
+// the last line of defence against an overdraft, behind the ledger's own test.
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE customers (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL UNIQUE,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  role TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  pin_hash TEXT NOT NULL,
+  balance_kobo INTEGER NOT NULL CHECK (balance_kobo >= 0),
+  kyc_done INTEGER NOT NULL DEFAULT 0,
+  notif INTEGER NOT NULL DEFAULT 0,
+  notification TEXT NOT NULL DEFAULT '',
+  pin_failures INTEGER NOT NULL DEFAULT 0,
+  paid_locked_until INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE sessions (
+  token_digest TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE reset_codes (
+  code_digest TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE reserved_accounts (
+  account_number TEXT PRIMARY KEY CHECK (length(account_number) = 10),
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  position INTEGER NOT NULL,
+  bank_name TEXT NOT NULL,
+  bank_slug TEXT NOT NULL,
+  account_name TEXT NOT NULL
+);
+CREATE TABLE transactions (
+  id INTEGER PRIMARY KEY,
+  trans_id TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  -- one record per request: a second write for the same request fails here
+  request_id TEXT UNIQUE,
+  type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  effect TEXT NOT NULL CHECK (effect IN ('debit', 'credit', 'none')),
+  amount_kobo INTEGER NOT NULL CHECK (amount_kobo >= 0),
+  balance_before_kobo INTEGER NOT NULL,
+  balance_after_kobo INTEGER NOT NULL,
+  beneficiary TEXT NOT NULL,
+  narration TEXT NOT NULL,
+  message TEXT NOT NULL,
+  is_data_card INTEGER NOT NULL DEFAULT 0,
+  is_exam_card INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  CHECK (balance_after_kobo = balance_before_kobo + CASE effect
+    WHEN 'debit' THEN -amount_kobo WHEN 'credit' THEN amount_kobo ELSE 0 END)
+);
+CREATE INDEX transactions_by_customer ON transactions (customer_id, id);
+CREATE TABLE bank_transfer_extras (
+  transaction_id INTEGER PRIMARY KEY REFERENCES transactions(id),
+  transfer_amount_kobo INTEGER NOT NULL,
+  fee_kobo INTEGER NOT NULL,
+  account_name TEXT NOT NULL,
+  bank_name TEXT NOT NULL
+);
+CREATE TABLE printable_items (
+  id INTEGER PRIMARY KEY,
+  transaction_id INTEGER NOT NULL REFERENCES transactions(id),
+  kind TEXT NOT NULL CHECK (kind IN ('data-card', 'exam-pin')),
+  label TEXT NOT NULL,
+  serial TEXT NOT NULL,
+  pin TEXT NOT NULL
+);
+CREATE TABLE card_payments (
+  reference TEXT PRIMARY KEY,
+  transaction_id INTEGER NOT NULL REFERENCES transactions(id)
+);
+CREATE TABLE networks (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  airtime_rate_bp INTEGER NOT NULL,
+  prefixes TEXT NOT NULL
+);
+`;
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // WAL with NORMAL keeps the file consistent on a crash; only the last commits may go.
+    db.pragma('synchronous = NORMAL');
+  }
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+export function hasSchema(db: Db): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'customers'").get();
+}
+
+export function createSchema(db: Db): void {
+  db.exec(SCHEMA);
+}
+
+export function dropEverything(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+  statements.delete(db);
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement, prepared once per database. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(text);
+  if (!statement) cache.set(text, (statement = db.prepare(text)));
+  return statement;
+}

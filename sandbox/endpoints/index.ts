@@ -1,0 +1,20 @@
+import type { Handler } from '../call';
+import type { EndpointId } from '../contract';
+import { accountHandlers } from './account';
+import { airtimeHandlers } from './airtime';
+import { historyHandlers } from './history';
+import { walletHandlers } from './wallet';
+
+/** The calls the sandbox answers for real; the rest of the catalogue is not there yet. */
+export const HANDLERS: { readonly [K in EndpointId]?: Handler<K> } = {
+  ...accountHandlers,
+  ...walletHandlers,
+  ...airtimeHandlers,
+  ...historyHandlers,
+};
+
+// These two are opened by screens without a session and answer by their own rules,
+// whatever token comes with them (even "null").
+export const SESSION_EXEMPT: ReadonlySet<EndpointId> = new Set<EndpointId>(['getTokenDetails.php', 'validateNINDeveloper.php']);
+
+export const NOT_YET = 'This service is not available in the sandbox yet';

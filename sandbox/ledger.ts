@@ -1,0 +1,169 @@
+// The wallet ledger. Every change of a balance happens here, in the same SQLite
+// transaction as the one record that accounts for it.
+import { randomInt } from 'node:crypto';
+import { sql, type Db } from './database';
+import { compactDate, displayDateTime } from './display';
+import { formatKobo } from './money';
+
+export type Effect = 'debit' | 'credit' | 'none';
+
+export interface RecordInput {
+  customerId: number;
+  type: string;
+  status: string;
+  amountKobo: number;
+  beneficiary: string;
+  /** What the app shows as "Desc". */
+  narration: string;
+  message: string;
+  createdAt: number;
+  isDataCard?: boolean;
+  isExamCard?: boolean;
+  /** The HTTP request that caused the record; at most one record per request. */
+  requestId?: string;
+}
+
+export interface TransactionRow {
+  id: number;
+  trans_id: string;
+  customer_id: number;
+  type: string;
+  status: string;
+  effect: Effect;
+  amount_kobo: number;
+  balance_before_kobo: number;
+  balance_after_kobo: number;
+  beneficiary: string;
+  narration: string;
+  message: string;
+  is_data_card: number;
+  is_exam_card: number;
+  created_at: number;
+}
+
+const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+// Print pages are opened without a session, by id alone, so an id must not be guessable
+// from its neighbours: date and counter keep ids readable, the random tail keeps them private.
+function newTransId(nextId: number, createdAt: number): string {
+  let tail = '';
+  for (let i = 0; i < 6; i++) tail += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  return `TLV${compactDate(createdAt)}${String(nextId).padStart(6, '0')}${tail}`;
+}
+
+/** Writes one record; the caller has already moved the balance by `effect`. */
+export function insertRecord(
+  db: Db,
+  input: RecordInput & { effect: Effect; balanceBeforeKobo: number },
+): { id: number; transId: string; balanceAfterKobo: number } {
+  const delta = input.effect === 'debit' ? -input.amountKobo : input.effect === 'credit' ? input.amountKobo : 0;
+  const balanceAfterKobo = input.balanceBeforeKobo + delta;
+  const { next } = sql(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS next FROM transactions').get() as { next: number };
+  const transId = newTransId(next, input.createdAt);
+  sql(
+    db,
+    `INSERT INTO transactions (id, trans_id, customer_id, request_id, type, status, effect, amount_kobo,
+       balance_before_kobo, balance_after_kobo, beneficiary, narration, message, is_data_card, is_exam_card, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    next,
+    transId,
+    input.customerId,
+    input.requestId ?? null,
+    input.type,
+    input.status,
+    input.effect,
+    input.amountKobo,
+    input.balanceBeforeKobo,
+    balanceAfterKobo,
+    input.beneficiary,
+    input.narration,
+    input.message,
+    input.isDataCard ? 1 : 0,
+    input.isExamCard ? 1 : 0,
+    input.createdAt,
+  );
+  return { id: next, transId, balanceAfterKobo };
+}
+
+function balanceOf(db: Db, customerId: number): number {
+  const row = sql(db, 'SELECT balance_kobo FROM customers WHERE id = ?').get(customerId) as
+    | { balance_kobo: number }
+    | undefined;
+  if (!row) throw new Error(`no customer ${customerId}`);
+  return row.balance_kobo;
+}
+
+export type DebitResult =
+  | { ok: true; id: number; transId: string; balanceAfterKobo: number }
+  | { ok: false; balanceKobo: number };
+
+/** Takes `amountKobo` from the wallet and records it, or takes nothing if it is not there. */
+export function debit(db: Db, input: RecordInput): DebitResult {
+  return db.transaction((): DebitResult => {
+    const before = balanceOf(db, input.customerId);
+    if (before < input.amountKobo) return { ok: false, balanceKobo: before };
+    const moved = sql(
+      db,
+      'UPDATE customers SET balance_kobo = balance_kobo - @amount WHERE id = @id AND balance_kobo >= @amount',
+    ).run({ amount: input.amountKobo, id: input.customerId });
+    if (moved.changes !== 1) throw new Error('balance changed during a debit');
+    return { ok: true, ...insertRecord(db, { ...input, effect: 'debit', balanceBeforeKobo: before }) };
+  })();
+}
+
+export function credit(db: Db, input: RecordInput): { id: number; transId: string; balanceAfterKobo: number } {
+  return db.transaction(() => {
+    const before = balanceOf(db, input.customerId);
+    sql(db, 'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE id = ?').run(input.amountKobo, input.customerId);
+    return insertRecord(db, { ...input, effect: 'credit', balanceBeforeKobo: before });
+  })();
+}
+
+export function transactionOf(db: Db, customerId: number, transId: string): TransactionRow | undefined {
+  return sql(db, 'SELECT * FROM transactions WHERE trans_id = ? AND customer_id = ?').get(transId, customerId) as
+    | TransactionRow
+    | undefined;
+}
+
+export function transactionById(db: Db, transId: string): TransactionRow | undefined {
+  return sql(db, 'SELECT * FROM transactions WHERE trans_id = ?').get(transId) as TransactionRow | undefined;
+}
+
+export function recentTransactions(db: Db, customerId: number, limit: number): TransactionRow[] {
+  return sql(db, 'SELECT * FROM transactions WHERE customer_id = ? ORDER BY id DESC LIMIT ?').all(
+    customerId,
+    limit,
+  ) as TransactionRow[];
+}
+
+/** The transaction record as the details and receipt screens read it. */
+export function recordView(row: TransactionRow) {
+  return {
+    transID: row.trans_id,
+    status: row.status,
+    type: row.type,
+    amount_charged: formatKobo(row.amount_kobo),
+    balance_before: formatKobo(row.balance_before_kobo),
+    balance_after: formatKobo(row.balance_after_kobo),
+    beneficiary: row.beneficiary,
+    amount: row.narration,
+    whenn: displayDateTime(row.created_at),
+    message: row.message,
+    isDataCard: row.is_data_card === 1,
+    isExamCard: row.is_exam_card === 1,
+  };
+}
+
+/** One entry of a transactions list. */
+export function summaryView(row: TransactionRow) {
+  return {
+    transID: row.trans_id,
+    type: row.type,
+    amount: row.narration,
+    amount_charged: formatKobo(row.amount_kobo),
+    beneficiary: row.beneficiary,
+    when: displayDateTime(row.created_at),
+    status: row.status,
+  };
+}

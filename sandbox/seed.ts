@@ -1,0 +1,212 @@
+// What a fresh sandbox holds: two customers and the catalogue data the screens list.
+import { sql, type Db } from './database';
+import { insertRecord, type Effect } from './ledger';
+import { parseNaira } from './money';
+import { hashSecret, PASSWORD_COST, PIN_COST } from './secrets';
+
+/** A customer with everything done: identity checked, reserved accounts, a history. */
+export const DEMO = { email: 'demo@tolvane.ng', phone: '08031234567', password: 'Demo1234', pin: '1234' } as const;
+/** A customer fresh from sign-up: identity check pending, no reserved accounts, empty wallet. */
+export const NEWCOMER = { email: 'new@tolvane.ng', phone: '08030000000', password: 'Demo1234', pin: '1234' } as const;
+
+/** The operator's settings handed out at sign-in. The card keys are sandbox identifiers, not secrets. */
+export const META = {
+  phone: '08000868263',
+  email: 'support@tolvane.ng',
+  group: 'https://chat.whatsapp.com/TolvaneSandboxCommunity',
+  publicKey: 'TLV_SANDBOX_PK_7f3a9c21d04e',
+  contractCode: 'TLVSBX0001',
+} as const;
+
+export const FUNDING_CHARGE = '₦50 flat';
+
+export interface Bank {
+  slug: string;
+  name: string;
+  colour: string;
+}
+
+/** The banks that hold reserved accounts; their pictures are served under /img/banks/. */
+export const RESERVE_BANKS: readonly Bank[] = [
+  { slug: 'wema', name: 'Wema Bank', colour: '#7b1f6a' },
+  { slug: 'moniepoint', name: 'Moniepoint MFB', colour: '#0357ee' },
+];
+
+export interface Network {
+  code: string;
+  name: string;
+  /** Percent of the face value the customer pays, in hundredths of a percent. */
+  airtimeRateBp: number;
+  /** Four-digit number prefixes the network issues. */
+  prefixes: readonly string[];
+}
+
+export const NETWORKS: readonly Network[] = [
+  {
+    code: 'MTN',
+    name: 'MTN',
+    airtimeRateBp: 9800,
+    prefixes: ['0803', '0806', '0703', '0706', '0810', '0813', '0814', '0816', '0903', '0906', '0913', '0916', '0704', '0702'],
+  },
+  { code: 'GLO', name: 'GLO', airtimeRateBp: 9700, prefixes: ['0805', '0807', '0705', '0811', '0815', '0905', '0915'] },
+  {
+    code: 'AIRTEL',
+    name: 'AIRTEL',
+    airtimeRateBp: 9750,
+    prefixes: ['0802', '0808', '0708', '0701', '0812', '0901', '0902', '0904', '0907', '0912'],
+  },
+  { code: '9MOBILE', name: '9MOBILE', airtimeRateBp: 9600, prefixes: ['0809', '0817', '0818', '0908', '0909'] },
+];
+
+// Hashing is the slow part of seeding and a test suite reseeds often, so each process
+// hashes the seed secrets once (each record still has its own salt).
+let seedHashes: { demo: { password: string; pin: string }; newcomer: { password: string; pin: string } } | undefined;
+function hashesForSeed() {
+  seedHashes ??= {
+    demo: { password: hashSecret(DEMO.password, PASSWORD_COST), pin: hashSecret(DEMO.pin, PIN_COST) },
+    newcomer: { password: hashSecret(NEWCOMER.password, PASSWORD_COST), pin: hashSecret(NEWCOMER.pin, PIN_COST) },
+  };
+  return seedHashes;
+}
+
+const kobo = (nairaText: string): number => {
+  const value = parseNaira(nairaText);
+  if (value === null) throw new Error(`bad seed amount ${nairaText}`);
+  return value;
+};
+
+interface SeedTransaction {
+  type: string;
+  status: string;
+  effect: Effect;
+  amount: string;
+  beneficiary: string;
+  narration: string;
+  message: string;
+  isDataCard?: boolean;
+  isExamCard?: boolean;
+  transfer?: { amount: string; fee: string; accountName: string; bankName: string };
+  printables?: { kind: 'data-card' | 'exam-pin'; label: string; serial: string; pin: string }[];
+}
+
+// Oldest first. The balance runs through them and ends at the demo balance.
+const DEMO_HISTORY: SeedTransaction[] = [
+  {
+    type: 'Wallet Funding', status: 'Completed', effect: 'credit', amount: '30000', beneficiary: DEMO.email,
+    narration: 'Card funding ₦30,000.00', message: 'Your wallet was funded with ₦30,000.00 by card.',
+  },
+  {
+    type: 'Airtime', status: 'Completed', effect: 'debit', amount: '490', beneficiary: DEMO.phone,
+    narration: 'MTN Airtime ₦500.00', message: 'You bought ₦500.00 MTN airtime for 08031234567.',
+  },
+  {
+    type: 'Data', status: 'Completed', effect: 'debit', amount: '280', beneficiary: '08051234567',
+    narration: 'GLO 1GB (30 days)', message: 'You bought GLO 1GB (30 days) for 08051234567.',
+  },
+  {
+    type: 'Data Card', status: 'Completed', effect: 'debit', amount: '700', beneficiary: 'Ada Obi Ventures',
+    narration: 'MTN 1.5GB Data Card × 2', message: 'You bought 2 MTN 1.5GB data cards. Print them from this page.',
+    isDataCard: true,
+    printables: [
+      { kind: 'data-card', label: 'MTN 1.5GB', serial: 'SN4410027731', pin: '5521 8830 4127 6604' },
+      { kind: 'data-card', label: 'MTN 1.5GB', serial: 'SN4410027732', pin: '9043 1178 2265 3390' },
+    ],
+  },
+  {
+    type: 'Exam Pins', status: 'Completed', effect: 'debit', amount: '7000', beneficiary: 'Ada Obi',
+    narration: 'WAEC Result Checker × 2', message: 'You bought 2 WAEC result checker PINs. Print them from this page.',
+    isExamCard: true,
+    printables: [
+      { kind: 'exam-pin', label: 'WAEC Result Checker', serial: 'WRN190044521', pin: '381974502266' },
+      { kind: 'exam-pin', label: 'WAEC Result Checker', serial: 'WRN190044522', pin: '702613885149' },
+    ],
+  },
+  {
+    type: 'Bank Transfer', status: 'Completed', effect: 'debit', amount: '5025', beneficiary: '0123456789',
+    narration: 'Transfer to CHUKWUEMEKA OKAFOR', message: 'You sent ₦5,000.00 to CHUKWUEMEKA OKAFOR, Access Bank.',
+    transfer: { amount: '5000', fee: '25', accountName: 'CHUKWUEMEKA OKAFOR', bankName: 'Access Bank' },
+  },
+  {
+    type: 'Cable TV', status: 'Pending', effect: 'debit', amount: '10500', beneficiary: '7023456789',
+    narration: 'DStv Compact (1 month)', message: 'Your DStv Compact subscription is being processed.',
+  },
+  {
+    type: 'Electricity', status: 'Failed', effect: 'none', amount: '2000', beneficiary: '45012345678',
+    narration: 'IKEDC Prepaid ₦2,000.00', message: 'The electricity token could not be generated; nothing was charged.',
+  },
+  {
+    type: 'Airtime', status: 'Reversed', effect: 'none', amount: '970', beneficiary: '08051234567',
+    narration: 'GLO Airtime ₦1,000.00', message: 'The network did not deliver this airtime; ₦970.00 was returned to your wallet.',
+  },
+];
+
+export const DEMO_BALANCE = '25000';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export function seed(db: Db, now: number): void {
+  const hashes = hashesForSeed();
+  db.transaction(() => {
+    NETWORKS.forEach((network, position) =>
+      sql(db, 'INSERT INTO networks (code, name, position, airtime_rate_bp, prefixes) VALUES (?, ?, ?, ?, ?)').run(
+        network.code, network.name, position, network.airtimeRateBp, network.prefixes.join(' '),
+      ),
+    );
+
+    const insertCustomer = sql(
+      db,
+      `INSERT INTO customers (email, phone, first_name, last_name, role, password_hash, pin_hash, balance_kobo, kyc_done)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const demoId = Number(
+      insertCustomer.run(DEMO.email, DEMO.phone, 'Ada', 'Obi', 'Smart Earner', hashes.demo.password, hashes.demo.pin, 0, 1)
+        .lastInsertRowid,
+    );
+    insertCustomer.run(NEWCOMER.email, NEWCOMER.phone, 'Tobi', 'Bello', 'Smart Earner', hashes.newcomer.password, hashes.newcomer.pin, 0, 0);
+
+    [
+      { number: '7012345678', bank: RESERVE_BANKS[0] },
+      { number: '5012345678', bank: RESERVE_BANKS[1] },
+    ].forEach(({ number, bank }, position) =>
+      sql(
+        db,
+        'INSERT INTO reserved_accounts (account_number, customer_id, position, bank_name, bank_slug, account_name) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(number, demoId, position, bank.name, bank.slug, 'Tolvane-Ada Obi'),
+    );
+
+    const net = DEMO_HISTORY.reduce(
+      (sum, t) => sum + (t.effect === 'credit' ? kobo(t.amount) : t.effect === 'debit' ? -kobo(t.amount) : 0),
+      0,
+    );
+    let balance = kobo(DEMO_BALANCE) - net;
+    DEMO_HISTORY.forEach((t, index) => {
+      const written = insertRecord(db, {
+        customerId: demoId,
+        type: t.type,
+        status: t.status,
+        effect: t.effect,
+        amountKobo: kobo(t.amount),
+        balanceBeforeKobo: balance,
+        beneficiary: t.beneficiary,
+        narration: t.narration,
+        message: t.message,
+        isDataCard: t.isDataCard,
+        isExamCard: t.isExamCard,
+        createdAt: now - (DEMO_HISTORY.length - index) * DAY_MS,
+      });
+      balance = written.balanceAfterKobo;
+      if (t.transfer) {
+        sql(
+          db,
+          'INSERT INTO bank_transfer_extras (transaction_id, transfer_amount_kobo, fee_kobo, account_name, bank_name) VALUES (?, ?, ?, ?, ?)',
+        ).run(written.id, kobo(t.transfer.amount), kobo(t.transfer.fee), t.transfer.accountName, t.transfer.bankName);
+      }
+      for (const item of t.printables ?? []) {
+        sql(db, 'INSERT INTO printable_items (transaction_id, kind, label, serial, pin) VALUES (?, ?, ?, ?, ?)').run(
+          written.id, item.kind, item.label, item.serial, item.pin,
+        );
+      }
+    });
+    sql(db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(balance, demoId);
+  })();
+}

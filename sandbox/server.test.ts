@@ -1,0 +1,49 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createSandbox } from './server';
+import { airtime, client } from './testing';
+
+const dir = mkdtempSync(join(tmpdir(), 'tolvane-sandbox-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('database file', () => {
+  it('is seeded when fresh and kept as it is when it exists', async () => {
+    const dbPath = join(dir, 'kept.db');
+    const first = createSandbox({ dbPath });
+    const api = client(first.app);
+    const token = await api.signIn();
+    expect((await api.call('buyAirtime.php', airtime(), token)).json.status).toBe(true);
+    first.close();
+
+    const second = createSandbox({ dbPath });
+    const again = client(second.app);
+    // the session and the purchase both survived the restart
+    expect((await again.call('getUser.php', undefined, token)).json.bal).toBe('24,902.00');
+    second.close();
+  });
+});
+
+describe('command line', () => {
+  it('starts on the port asked for, says where, and stops on SIGTERM', async () => {
+    const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+    const child = spawn(process.execPath, ['--import', 'tsx', main, '--db', ':memory:', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /Sandbox service host on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+        if (match) resolve(match[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`exited early with ${code}`)));
+    });
+    const answer = await fetch(`${url}/api/getUser.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null' } });
+    expect(answer.status).toBe(400);
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  }, 20_000);
+});

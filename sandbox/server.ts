@@ -1,0 +1,188 @@
+// The sandbox service host: one process answering for the service host, the vendor host
+// and the developer-payment host, plus the stand-ins the app loads as scripts.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import type { CallContext, Handler, SandboxDeps } from './call';
+import { chargeCard } from './card';
+import { checkCall } from './contract-check';
+import { CATALOGUE, type EndpointId } from './contract';
+import { createSchema, dropEverything, hasSchema, openDatabase, type Db } from './database';
+import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
+import { mountTestHooks } from './hooks';
+import { bankPicture, printPage } from './pages';
+import { SecretVerifier } from './secrets';
+import { seed } from './seed';
+import { DEFAULT_SESSION_TTL_MS, sessionCustomer } from './sessions';
+
+export interface SandboxOptions {
+  /** SQLite file, or ':memory:' (the default). A file without the schema is seeded. */
+  dbPath?: string;
+  /** Mount the /__sandbox/ levers (reset, expire sessions, set a balance, notification). */
+  testHooks?: boolean;
+  /** The clock, in milliseconds; tests move it to expire sessions and PIN locks. */
+  now?: () => number;
+  /** Base address for links in answers; by default the address the request came to. */
+  publicOrigin?: string;
+  sessionTtlMs?: number;
+  /** Remember right PINs and passwords per stored hash in memory (see SecretVerifier). Default true. */
+  rememberVerifiedSecrets?: boolean;
+}
+
+export interface Sandbox {
+  app: Hono;
+  db: Db;
+  close(): void;
+}
+
+const script = (name: string) => readFileSync(new URL(`./sdk/${name}`, import.meta.url), 'utf8');
+const CARD_CHECKOUT_JS = script('card-checkout.js');
+const IDENTITY_WIDGET_JS = script('identity-widget.js');
+
+export function createSandbox(opts: SandboxOptions = {}): Sandbox {
+  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const now = opts.now ?? Date.now;
+  if (!hasSchema(db)) {
+    createSchema(db);
+    seed(db, now());
+  }
+  const deps: SandboxDeps = {
+    db,
+    now,
+    verifier: new SecretVerifier(opts.rememberVerifiedSecrets ?? true),
+    sessionTtlMs: opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+  };
+  const originOf = (c: Context) => opts.publicOrigin ?? new URL(c.req.url).origin;
+
+  const app = new Hono();
+
+  // Before everything else, so that a preflight never meets the contract layer.
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      allowHeaders: ['Content-Type', 'Authorization'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  app.all('/api/*', async (c) => {
+    const url = new URL(c.req.url);
+    const verdict = checkCall({
+      method: c.req.method,
+      path: c.req.path,
+      search: url.search,
+      header: (name) => c.req.header(name),
+      bodyText: await c.req.text(),
+    });
+    if (verdict.kind === 'unknown-path') return c.json({ error: 'not-found', path: c.req.path }, 404);
+    if (verdict.kind === 'violation') {
+      return c.json({ error: 'contract', endpoint: verdict.endpoint, violation: verdict.violation }, 422);
+    }
+
+    const id: EndpointId = verdict.id;
+    let customer = null;
+    if (CATALOGUE[id].auth && !SESSION_EXEMPT.has(id)) {
+      customer = sessionCustomer(db, verdict.token, now()) ?? null;
+      // The app reads 400 as "session ended" and sends the customer to sign in.
+      if (!customer) return c.json({ error: 'session', message: 'Login session ended' }, 400);
+    }
+
+    // The contract layer has just checked the body against this row's own schema, so the
+    // context matches the handler picked for the row; the map's type cannot say that.
+    const handler = HANDLERS[id] as Handler<EndpointId> | undefined;
+    if (!handler) return c.json({ status: false, message: NOT_YET });
+    const call = { id, body: verdict.body, customer, requestId: randomUUID(), origin: originOf(c), deps };
+    return c.json(await handler(call as CallContext<EndpointId>));
+  });
+
+  const print = (kind: 'data-card' | 'exam-pin') => (c: Context) => {
+    const page = printPage(db, c.req.query('transID'), kind);
+    return c.html(page.html, page.status);
+  };
+  app.get('/print.php', print('data-card'));
+  app.get('/printExam.php', print('exam-pin'));
+
+  app.get('/img/banks/:file', (c) => {
+    const match = /^([a-z0-9-]+)\.svg$/.exec(c.req.param('file'));
+    const svg = match ? bankPicture(match[1]) : undefined;
+    if (!svg) return c.text('Not found', 404);
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+  });
+
+  const js = (source: string) => (c: Context) =>
+    c.body(source, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
+  app.get('/sdk/card-checkout.js', js(CARD_CHECKOUT_JS));
+  app.get('/sdk/identity-widget.js', js(IDENTITY_WIDGET_JS));
+
+  app.post('/sandbox/card/charge', async (c) => {
+    let raw: unknown;
+    try {
+      raw = await c.req.json();
+    } catch {
+      return c.json({ status: false, message: 'The checkout sent no JSON' }, 400);
+    }
+    const answer = chargeCard(deps, raw, randomUUID());
+    return c.json(answer.body, answer.httpStatus);
+  });
+
+  if (opts.testHooks) {
+    mountTestHooks(app, deps, () => {
+      dropEverything(db);
+      createSchema(db);
+      seed(db, now());
+      deps.verifier.forget();
+    });
+  }
+
+  app.notFound((c) => c.text('Not found', 404));
+  app.onError((error, c) => {
+    console.error(`sandbox: ${c.req.method} ${c.req.path} failed: ${error.message}`);
+    return c.json({ error: 'internal', message: error.message }, 500);
+  });
+
+  return { app, db, close: () => db.close() };
+}
+
+export interface StartOptions extends SandboxOptions {
+  port?: number;
+  host?: string;
+}
+
+export interface RunningSandbox extends Sandbox {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(opts: StartOptions = {}): Promise<RunningSandbox> {
+  const sandbox = createSandbox(opts);
+  const host = opts.host ?? '127.0.0.1';
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const started = serve({ fetch: sandbox.app.fetch, port: opts.port ?? 8787, hostname: host }, () =>
+      resolve(started),
+    );
+    started.once('error', (error: Error) => {
+      sandbox.close();
+      reject(error);
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    ...sandbox,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          sandbox.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        // Keep-alive connections would otherwise hold the close open.
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}

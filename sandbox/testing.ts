@@ -1,0 +1,51 @@
+// Requests for the sandbox's own tests, built from the contract so that a test sends what
+// a correct app sends unless it says otherwise.
+import type { Hono } from 'hono';
+import { CATALOGUE, type EndpointId } from './contract';
+import { DEMO } from './seed';
+
+export interface Answer {
+  status: number;
+  // Answers are read loosely on purpose: each test asserts the fields it cares about.
+  json: any;
+}
+
+export function requestFor(id: EndpointId, body?: unknown, token: string | null = null): { path: string; init: RequestInit } {
+  const row = CATALOGUE[id];
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (row.auth) headers.Authorization = `Bearer ${token ?? 'null'}`;
+  return {
+    path: row.service ? `${row.path}?service=${row.service}` : row.path,
+    init: { method: row.method, headers, body: row.body === 'none' ? undefined : JSON.stringify(body) },
+  };
+}
+
+export async function send(app: Hono, path: string, init: RequestInit): Promise<Answer> {
+  const response = await app.request(path, init);
+  const text = await response.text();
+  let json: unknown = text;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // not JSON: the raw text is the answer
+  }
+  return { status: response.status, json };
+}
+
+export function client(app: Hono) {
+  return {
+    call(id: EndpointId, body?: unknown, token: string | null = null): Promise<Answer> {
+      const { path, init } = requestFor(id, body, token);
+      return send(app, path, init);
+    },
+    async signIn(who: { email: string; password: string } = DEMO): Promise<string> {
+      const answer = await this.call('login.php', { email: who.email, password: who.password });
+      if (answer.json?.status !== true) throw new Error(`sign-in refused: ${JSON.stringify(answer.json)}`);
+      return answer.json.zemlo as string;
+    },
+  };
+}
+
+export function airtime(overrides: Partial<{ phone: string; network: string; amount: string; bypass: boolean; pin: string }> = {}) {
+  return { phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin, ...overrides };
+}
