@@ -26,26 +26,30 @@ const ESCAPE = 27;
  * back key, leaving the screen), so no flow waits forever.
  */
 export function framework7Ui(app: () => Framework7): Ui {
-  function settleOnClose<T>(dialog: Dialog, fallback: T, settle: (value: T) => void): void {
-    dialog.on('closed', () => settle(fallback));
+  /**
+   * Settles once the dialog has closed (animation included), with the choice made, or the
+   * fallback when it was closed by other means: what follows (a print, the next screen)
+   * never overlaps the closing dialog.
+   */
+  function open<T>(params: Parameters<Framework7['dialog']['create']>[0], fallback: T, choose: (choice: (value: T) => void) => void): Promise<T> {
+    return new Promise((resolve) => {
+      let chosen: { value: T } | undefined;
+      choose((value) => {
+        if (!chosen) chosen = { value };
+      });
+      const dialog = app().dialog.create({ ...params, destroyOnClose: true });
+      dialog.on('closed', () => resolve(chosen ? chosen.value : fallback));
+      dialog.open();
+    });
   }
 
   function openChoice(html: string, title: string, cssClass: string | undefined, withCancel: boolean): Promise<boolean> {
-    return new Promise((resolve) => {
-      let answered = false;
-      const answer = (value: boolean) => {
-        if (answered) return;
-        answered = true;
-        resolve(value);
-      };
-      const buttons = [
-        ...(withCancel ? [{ text: 'Cancel', keyCodes: [ESCAPE], onClick: () => answer(false) }] : []),
-        { text: 'OK', strong: true, keyCodes: withCancel ? [ENTER] : [ENTER, ESCAPE], onClick: () => answer(true) },
-      ];
-      const dialog = app().dialog.create({ title: escapeHtml(title), text: html, cssClass, buttons, destroyOnClose: true });
-      settleOnClose(dialog, false, answer);
-      dialog.open();
-    });
+    let answer!: (value: boolean) => void;
+    const buttons = [
+      ...(withCancel ? [{ text: 'Cancel', keyCodes: [ESCAPE], onClick: () => answer(false) }] : []),
+      { text: 'OK', strong: true, keyCodes: withCancel ? [ENTER] : [ENTER, ESCAPE], onClick: () => answer(true) },
+    ];
+    return open({ title: escapeHtml(title), text: html, cssClass, buttons }, false, (choose) => (answer = choose));
   }
 
   return {
@@ -62,16 +66,12 @@ export function framework7Ui(app: () => Framework7): Ui {
       return openChoice(html, title, options.centred ? 'dialog-centred' : undefined, true);
     },
     prompt(text, title, options: PromptOptions = {}) {
-      return new Promise((resolve) => {
-        let answered = false;
-        const answer = (value: string | null) => {
-          if (answered) return;
-          answered = true;
-          resolve(value);
-        };
-        const type = options.secret ? 'password' : 'text';
-        const inputmode = options.inputmode ?? (options.secret ? 'numeric' : 'text');
-        const dialog = app().dialog.create({
+      const type = options.secret ? 'password' : 'text';
+      const inputmode = options.inputmode ?? (options.secret ? 'numeric' : 'text');
+      const inputOf = (d: Dialog) => d.$el.find('.dialog-input')[0] as HTMLInputElement | undefined;
+      let answer!: (value: string | null) => void;
+      return open<string | null>(
+        {
           title: escapeHtml(title),
           text: escapeHtml(text),
           content:
@@ -79,19 +79,13 @@ export function framework7Ui(app: () => Framework7): Ui {
             `autocomplete="off" class="dialog-input" aria-label="${escapeHtml(text)}"></div>`,
           buttons: [
             { text: 'Cancel', keyCodes: [ESCAPE], onClick: () => answer(null) },
-            {
-              text: 'OK',
-              strong: true,
-              keyCodes: [ENTER],
-              onClick: (d: Dialog) => answer(String((d.$el.find('.dialog-input')[0] as HTMLInputElement).value)),
-            },
+            { text: 'OK', strong: true, keyCodes: [ENTER], onClick: (d: Dialog) => answer(inputOf(d)?.value ?? '') },
           ],
-          destroyOnClose: true,
-          on: { opened: (d: Dialog) => (d.$el.find('.dialog-input')[0] as HTMLInputElement | undefined)?.focus() },
-        });
-        settleOnClose(dialog, null, answer);
-        dialog.open();
-      });
+          on: { opened: (d: Dialog) => inputOf(d)?.focus() },
+        },
+        null,
+        (choose) => (answer = choose),
+      );
     },
     busy(spec: BusySpec): Busy {
       if (spec.kind === 'overlay') {
