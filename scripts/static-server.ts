@@ -1,6 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,12 +22,23 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+type Encoding = 'br' | 'gzip' | 'identity';
+
+function chooseEncoding(accept: string | undefined, ext: string): Encoding {
+  if (!COMPRESSIBLE.has(ext) || !accept) return 'identity';
+  if (/\bbr\b/.test(accept)) return 'br';
+  if (/\bgzip\b/.test(accept)) return 'gzip';
+  return 'identity';
+}
+
 /**
- * Serves a built app folder on 127.0.0.1. The address to open is http://localhost:<port>:
+ * Serves a built app folder on 127.0.0.1, compressed as a real host would serve it. The address to open is http://localhost:<port>:
  * WebAuthn refuses a bare IP address as the site's name.
  */
 export function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = resolve(root);
+  // hashed files never change, so each is compressed once
+  const cache = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -33,10 +47,24 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const ext = extname(file);
+    const type = TYPES[ext] ?? 'application/octet-stream';
     const hashed = file.includes(`${sep}assets${sep}`);
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' });
-    createReadStream(file).pipe(res);
+    const encoding = chooseEncoding(req.headers['accept-encoding'], ext);
+    const key = `${encoding}:${file}`;
+    let body = cache.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body = encoding === 'br' ? brotliCompressSync(raw) : encoding === 'gzip' ? gzipSync(raw) : raw;
+      if (hashed) cache.set(key, body);
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+    });
+    res.end(body);
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
