@@ -23,7 +23,7 @@ export const AUTH_TEXTS = {
 /** 1: the fingerprint releases the sign-in password; 0: the customer types the PIN. */
 export type AuthKind = 0 | 1;
 
-type PaidId = {
+export type PaidId = {
   [Id in EndpointId]: (typeof catalogue)[Id] extends { paid: true } ? Id : never;
 }[EndpointId];
 

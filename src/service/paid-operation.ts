@@ -1,16 +1,16 @@
 import { ref } from 'vue';
 import type { DeviceStore } from '../shell/device-store';
-import type { Authorise, AuthKind, PaidRow, Prepared } from './authorise';
+import type { Authorise, AuthKind, PaidId, PaidRow, Prepared } from './authorise';
 
 /**
  * A paid screen's button, sheet and guard. While one run is under way (from closing the
  * sheet to the end of its answer, or any silent exit) a second tap starts nothing, so a
  * double tap cannot pay twice. Opening the sheet is not a start: its buttons start a run.
  */
-export function usePaidOperation<Row extends PaidRow<never>>(
+export function usePaidOperation<Id extends PaidId>(
   ports: { store: DeviceStore; authorise: Authorise },
-  row: Row,
-  prepare: () => Prepared<Row['endpoint']>,
+  row: PaidRow<Id>,
+  prepare: () => Prepared<Id>,
 ) {
   const isFinger = ref(false);
   const sheetOpen = ref(false);

@@ -4,7 +4,7 @@ import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Framework7Vue from 'framework7-vue';
-import type { Router } from 'framework7/types';
+import type { Framework7Plugin, Router } from 'framework7/types';
 import type { RouteEntry } from './routes';
 import type { GuardContext } from './session-guard';
 
@@ -30,7 +30,8 @@ export function installFramework7(): void {
   (Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 }
 
-type Framework7Module = Parameters<typeof Framework7.use>[0];
+// `Parameters<typeof Framework7.use>` picks the array overload; a module is one plugin.
+type Framework7Module = Framework7Plugin;
 // The type declarations leave out the static loader, which installs into a running app too.
 const loader = Framework7 as unknown as { loadModule(module: Framework7Module): Promise<void> };
 

@@ -104,5 +104,8 @@ export function framework7Ui(app: () => Framework7): Ui {
       if (show) app().progressbar.show('multi');
       else app().progressbar.hide();
     },
+    setDarkMode(dark) {
+      app().setDarkMode(dark);
+    },
   };
 }

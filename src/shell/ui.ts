@@ -72,6 +72,8 @@ export interface Ui {
   /** Closes the dialog that is open now, if any. */
   closeDialog(): void;
   topProgress(show: boolean): void;
+  /** Switches the whole app between its light and dark colours. */
+  setDarkMode(dark: boolean): void;
 }
 
 export const DEFAULT_LOADING_TITLE = 'Loading...';

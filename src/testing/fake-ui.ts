@@ -8,7 +8,8 @@ export type UiEvent =
   | { kind: 'busy'; spec: BusySpec }
   | { kind: 'busy-closed'; spec: BusySpec }
   | { kind: 'close-dialog' }
-  | { kind: 'top-progress'; show: boolean };
+  | { kind: 'top-progress'; show: boolean }
+  | { kind: 'dark-mode'; dark: boolean };
 
 /**
  * A ui that records what the customer would see and answers dialogs from a script:
@@ -48,6 +49,7 @@ export function fakeUi() {
     },
     closeDialog: () => void events.push({ kind: 'close-dialog' }),
     topProgress: (show) => void events.push({ kind: 'top-progress', show }),
+    setDarkMode: (dark) => void events.push({ kind: 'dark-mode', dark }),
   };
   return {
     ui,

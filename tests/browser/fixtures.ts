@@ -63,6 +63,8 @@ export const notices = (page: Page) => page.locator('.toast .toast-text');
 /** Puts the device store in a state, as a earlier session on this phone would have left it. */
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
+    // about:blank has no storage of its own; only the app's pages are seeded
+    if (location.protocol === 'about:') return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -94,7 +94,8 @@ test.describe('back key', () => {
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Exit App');
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Are you sure you want to exit?');
     await openDialog(page).getByText('Cancel').click();
-    await expect(openDialog(page)).toHaveCount(0);
+    // the question counts as answered once it has closed, animation included
+    await expect(page.locator('.dialog')).toHaveCount(0);
     await back();
     await expect(openDialog(page)).toHaveCount(1);
   });

@@ -1,0 +1,240 @@
+import { computed, ref } from 'vue';
+import { isCancelled, type CredentialDialog } from '../../platform/credentials';
+import { REFUSAL_VIBRATION } from '../../platform';
+import { FINGERPRINT_CLIENT_ID } from '../../service/authorise';
+import { fieldText, textOf } from '../../service/envelope';
+import { ifEmpty } from '../../shell/page-helpers';
+import type { Ports } from '../../shell/ports';
+import type { Picture } from '../../shell/ui';
+import { useOperatorContacts } from './operator-contacts';
+import { afterSignIn, storeSignIn } from './session';
+
+export const SIGN_IN_TEXTS = {
+  welcome: 'Welcome!',
+  greeting: 'Hi, ',
+  noEmail: 'Supply your login email',
+  noPassword: 'Supply your login Password',
+  enrolQuestion: 'Login with Biometric?',
+  enrolTitle: 'Biometric Login',
+  enrolCancelled: 'Login with Biometric Cancelled',
+  enrolled: 'Successfully Authenticated',
+  captured: 'FingerPrint Captured',
+  releaseCancelled: 'Fingerprint Dialog Cancelled!',
+  authenticating: 'Authenticating ...',
+  mismatchTitle: 'Light',
+  mismatch:
+    'Saved credentials mismatched! You either changed your password or you login to another account. Login again to enable biometric login.',
+  resetting: 'Initiating a reset...',
+  resetSentTitle: 'Light',
+  resetSent: 'A password reset link was sent to the email if it do exist!',
+} as const;
+
+export const FINGERPRINT_PICTURE: Picture = { src: 'img/fingerprint.svg', width: 80, height: 70 };
+
+const FINGERPRINT_DIALOG: CredentialDialog = {
+  title: '',
+  message: 'Use your fingerprint to login',
+  hint: 'Authenticate to proceed',
+};
+
+export type SignInTab = 'signin' | 'reset';
+
+export function useSignIn(ports: Ports) {
+  const { ui, service, store, platform, nav } = ports;
+  const T = SIGN_IN_TEXTS;
+
+  const isFinger = ref(false);
+  const haveLoggedIn = ref(store.get('logged_in') !== undefined);
+  const name = ref(store.get('name') ?? '');
+  const email = ref('');
+  const password = ref('');
+  const emailReset = ref('');
+  const tab = ref<SignInTab>('signin');
+  /** One sign-in or reset at a time: a double tap must not send the password twice. */
+  const running = ref(false);
+
+  const title = computed(() => (haveLoggedIn.value ? `${T.greeting}${name.value}` : T.welcome));
+
+  const refusedVibration = () => platform.haptics.vibrate(REFUSAL_VIBRATION);
+  const noticeOf = (message: unknown) => {
+    const text = textOf(message, '');
+    if (text) ui.notice(text);
+  };
+
+  async function exclusive(work: () => Promise<void>): Promise<void> {
+    if (running.value) return;
+    running.value = true;
+    try {
+      await work();
+    } finally {
+      running.value = false;
+    }
+  }
+
+  /** When the screen is first shown. */
+  function ifFinger(): void {
+    isFinger.value = store.get('fingerSet') === '1';
+  }
+
+  const login = () =>
+    exclusive(async () => {
+      const account = haveLoggedIn.value ? (store.get('email') ?? '') : email.value;
+      const secret = password.value;
+      if (ifEmpty(account)) return ui.notice(T.noEmail);
+      if (ifEmpty(secret)) return ui.notice(T.noPassword);
+
+      const result = await service.call(
+        'login',
+        { email: account, password: secret },
+        { busy: { kind: 'overlay' }, refusal: 'caller', holdBusy: true },
+      );
+      if (result.branch === 'failed') return;
+      if (result.branch === 'refused') {
+        refusedVibration();
+        result.closeBusy();
+        ui.notice(result.message);
+        return;
+      }
+      const { answer } = result;
+      noticeOf(answer.message);
+      storeSignIn(store, answer);
+      result.closeBusy();
+
+      const next = afterSignIn(answer);
+      if (next === '/kyc/' || isFinger.value) return nav.navigate(next);
+
+      let available: boolean;
+      try {
+        available = await platform.credentials.isAvailable();
+      } catch {
+        // The customer is signed in; "Sign In" can be tapped again.
+        return;
+      }
+      if (!available) return nav.navigate('/home/');
+      const enrol = await ui.confirm(T.enrolQuestion, T.enrolTitle, { centred: true, picture: FINGERPRINT_PICTURE });
+      if (!enrol) {
+        ui.notice(T.enrolCancelled);
+        return nav.navigate('/home/');
+      }
+      // The account's own address, whatever the customer typed (a phone number signs in too).
+      await finger(fieldText(answer.emailID) || account, secret);
+    });
+
+  /** Enrolment: keeps the password behind the fingerprint under the account's e-mail. */
+  async function finger(accountEmail: string, secret: string): Promise<void> {
+    let token: string;
+    try {
+      token = await platform.credentials.store({
+        clientId: FINGERPRINT_CLIENT_ID,
+        username: accountEmail,
+        secret,
+        dialog: FINGERPRINT_DIALOG,
+      });
+    } catch {
+      return;
+    }
+    ui.notice(T.enrolled);
+    store.set('fingerSet', 1);
+    store.set('fingerToken', token);
+    nav.navigate('/home/');
+  }
+
+  const loginFinger = () =>
+    exclusive(async () => {
+      if (store.get('fingerSet') !== '1') return;
+      try {
+        await platform.credentials.isAvailable();
+      } catch {
+        return;
+      }
+      const token = store.get('fingerToken') ?? '';
+      if (token === '') return;
+      const account = store.get('email') ?? '';
+      let secret: string;
+      try {
+        secret = await platform.credentials.release({
+          clientId: FINGERPRINT_CLIENT_ID,
+          username: account,
+          token,
+          dialog: FINGERPRINT_DIALOG,
+        });
+      } catch (error) {
+        if (isCancelled(error)) ui.notice(T.releaseCancelled);
+        return;
+      }
+      if (secret === '') return;
+
+      ui.notice(T.captured);
+      const result = await service.call(
+        'login',
+        { email: account, password: secret },
+        { busy: { kind: 'spinner', title: T.authenticating }, refusal: 'caller', holdBusy: true },
+      );
+      if (result.branch === 'failed') return;
+      if (result.branch === 'refused') {
+        refusedVibration();
+        store.set('fingerSet', 0);
+        result.closeBusy();
+        ui.notice(result.message);
+        const shown = ui.alert(T.mismatch, T.mismatchTitle);
+        isFinger.value = false;
+        await shown;
+        return;
+      }
+      noticeOf(result.answer.message);
+      storeSignIn(store, result.answer);
+      result.closeBusy();
+      nav.navigate(afterSignIn(result.answer));
+    });
+
+  const resetPass = () =>
+    exclusive(async () => {
+      const account = emailReset.value;
+      if (ifEmpty(account)) return ui.notice(T.noEmail);
+      const result = await service.call(
+        'getResetToken',
+        { email: account },
+        { busy: { kind: 'spinner', title: T.resetting }, refusal: 'caller', holdBusy: true },
+      );
+      if (result.branch === 'failed') return;
+      if (result.branch === 'refused') {
+        refusedVibration();
+        result.closeBusy();
+        ui.notice(result.message);
+        return;
+      }
+      result.closeBusy();
+      if (await ui.alert(T.resetSent, T.resetSentTitle)) nav.navigate('/signin/');
+    });
+
+  function switchAccount(): void {
+    store.remove('logged_in');
+    store.set('fingerSet', 0);
+    haveLoggedIn.value = false;
+    isFinger.value = false;
+  }
+
+  const contacts = useOperatorContacts({ store, opener: platform.opener, whatsappBase: ports.settings.whatsappBase });
+
+  return {
+    isFinger,
+    haveLoggedIn,
+    name,
+    email,
+    password,
+    emailReset,
+    tab,
+    running,
+    title,
+    ifFinger,
+    login,
+    loginFinger,
+    finger,
+    resetPass,
+    switchAccount,
+    showReset: () => void (tab.value = 'reset'),
+    showSignIn: () => void (tab.value = 'signin'),
+    /** `email`, `call`, `viaWhatsapp`: apart from the fields, as the `email` input shares a name. */
+    contacts,
+  };
+}

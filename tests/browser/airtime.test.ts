@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, notices, openApp, openDialog, test } from './fixtures';
+import { balanceOf, fingerprintSensor, signInDemo } from './signed-in';
+
+const BUY = '/api/buyAirtime.php';
+
+/** Counts the purchase requests the page sends. */
+function countPurchases(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === BUY) sent += 1;
+  });
+  return () => sent;
+}
+
+async function fillForm(page: Page, phone = '08031234567', amount = '100') {
+  await expect(page.locator('#net option')).toHaveText(['Select Network', 'MTN', 'GLO', 'AIRTEL', '9MOBILE']);
+  await expect(openDialog(page)).toHaveCount(0);
+  await page.locator('#net').selectOption('MTN');
+  await expect(page.locator('#amountPerAirtime')).toHaveValue('%98');
+  await expect(openDialog(page)).toHaveCount(0);
+  await page.locator('#phone').fill(phone);
+  await page.locator('#amountToTop').pressSequentially(amount);
+}
+
+const buyButton = (page: Page) => page.locator('.page-current .toolbar .button', { hasText: 'Buy' });
+
+async function confirmAndEnterPin(page: Page, pin: string) {
+  await expect(openDialog(page).locator('.dialog-title')).toHaveText('Confirm');
+  await expect(openDialog(page).locator('.dialog-text')).toHaveText('Are you sure you want to topup N100 for 08031234567');
+  await expect(openDialog(page).locator('.dialog-text b')).toHaveText(['N100', '08031234567']);
+  await openDialog(page).getByText('OK').click();
+  await expect(openDialog(page).locator('.dialog-title')).toHaveText('Enter your 4 Digits PIN');
+  await openDialog(page).locator('.dialog-input').fill(pin);
+  await openDialog(page).getByText('OK').click();
+}
+
+test.describe('airtime', () => {
+  test('a purchase with the PIN ends on the new transaction, and the wallet paid the rate', async ({ page, problems, violations }) => {
+    const session = await signInDemo(page);
+    await openApp(page, '/topup/');
+    await expect(page.locator('.page-current .navbar .title')).toHaveText('Buy Airtime');
+    await expect(page.locator('.page-current .navbar .chip')).toHaveText('₦25,000.00');
+    await fillForm(page);
+    await expect(page.locator('#amountToPay')).toHaveValue('₦98');
+
+    await buyButton(page).click();
+    await confirmAndEnterPin(page, '1234');
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(
+      'Airtime purchase successful: ₦100.00 MTN airtime sent to 08031234567.',
+    );
+    // an empty title: no title line at all
+    await expect(openDialog(page).locator('.dialog-title')).toHaveCount(0);
+    await openDialog(page).getByText('OK').click();
+
+    await expect(page).toHaveURL(/#\/trans\/TLV[A-Z0-9]+$/);
+    const transID = decodeURIComponent(page.url().split('/trans/')[1]!);
+    const details = page.locator('.page-current');
+    await expect(details.getByText(`Transaction Details for #${transID}`)).toBeVisible();
+    const row = (title: string) => details.locator('.record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) });
+    await expect(row('Amount').locator('.record__value')).toHaveText('₦98.00');
+    await expect(row('Balance Before').locator('.record__value')).toHaveText('₦25,000.00');
+    await expect(row('Balance After').locator('.record__value')).toHaveText('₦24,902.00');
+    await expect(row('Status').locator('.chip')).toHaveClass(/color-green/);
+    await expect(openDialog(page)).toHaveCount(0);
+    expect(await balanceOf(session)).toBe('24,902.00');
+    expect([problems, violations]).toEqual([[], []]);
+  });
+
+  test('a wrong PIN is refused with a notice and the form keeps what was typed', async ({ page, problems, violations }) => {
+    const session = await signInDemo(page);
+    await openApp(page, '/topup/');
+    await fillForm(page);
+    await page.locator('.page-current .item-checkbox').click();
+    await buyButton(page).click();
+    await confirmAndEnterPin(page, '0000');
+    await expect(notices(page)).toHaveText(['Incorrect transaction PIN']);
+    await expect(page).toHaveURL(/#\/topup\/$/);
+    await expect(page.locator('#net')).toHaveValue('MTN');
+    await expect(page.locator('#phone')).toHaveValue('08031234567');
+    await expect(page.locator('#amountToTop')).toHaveValue('100');
+    await expect(page.locator('#bypassValidation')).toBeChecked();
+    await expect(openDialog(page)).toHaveCount(0);
+    expect(await balanceOf(session)).toBe('25,000.00');
+    expect([problems, violations]).toEqual([[], []]);
+  });
+
+  test('a double tap on Buy asks once and pays once', async ({ page, violations }) => {
+    const purchases = countPurchases(page);
+    await signInDemo(page);
+    await openApp(page, '/topup/');
+    await fillForm(page);
+    await buyButton(page).dblclick();
+    await expect(openDialog(page)).toHaveCount(1);
+    await confirmAndEnterPin(page, '1234');
+    await expect(openDialog(page).locator('.dialog-text')).toContainText('Airtime purchase successful');
+    expect(purchases()).toBe(1);
+    expect(violations).toEqual([]);
+  });
+
+  test('with the fingerprint enrolled, Buy opens the sheet and a double tap on USE PIN pays once', async ({ page, violations }) => {
+    const purchases = countPurchases(page);
+    await signInDemo(page, { fingerSet: '1', fingerToken: 'not-used-on-the-pin-path' });
+    await openApp(page, '/topup/');
+    await fillForm(page);
+    await buyButton(page).click();
+    const sheet = page.locator('.sheet-modal.modal-in');
+    await expect(sheet.locator('h2')).toHaveText('Confirm');
+    await expect(sheet.locator('img')).toHaveAttribute('width', '80');
+    await expect(sheet.getByText('OR', { exact: true })).toBeVisible();
+    await sheet.getByText('USE PIN').dblclick();
+    await expect(page.locator('.sheet-modal.modal-in')).toHaveCount(0);
+    await confirmAndEnterPin(page, '1234');
+    await openDialog(page).getByText('OK').click();
+    await expect(page).toHaveURL(/#\/trans\//);
+    expect(purchases()).toBe(1);
+    expect(violations).toEqual([]);
+  });
+
+  test('the fingerprint pays with the released password; a dismissed prompt sends nothing', async ({ page, problems, violations }) => {
+    const { cdp, authenticatorId } = await fingerprintSensor(page);
+    const bodies: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === BUY) bodies.push(request.postData() ?? '');
+    });
+    // Enrol as a customer does: a password sign-in, then yes to the fingerprint question.
+    await openApp(page, '/signin/');
+    await page.locator('.page-current #email').fill(DEMO.phone);
+    await page.locator('.page-current #password').fill(DEMO.password);
+    await page.locator('.page-current').getByRole('button', { name: 'Sign In' }).click();
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Biometric Login');
+    await openDialog(page).getByText('OK').click();
+    await expect(page).toHaveURL(/#\/home\/$/);
+
+    await page.goto('about:blank');
+    await openApp(page, '/topup/');
+    await fillForm(page);
+    await buyButton(page).click();
+    await page.locator('.sheet-modal.modal-in').getByRole('button', { name: 'Use fingerprint' }).click();
+    await openDialog(page).getByText('OK').click();
+    await expect(openDialog(page).locator('.dialog-text')).toContainText('Airtime purchase successful');
+    expect(bodies).toHaveLength(1);
+    const sent = JSON.parse(bodies[0]!);
+    expect(Object.keys(sent)).toEqual(['phone', 'network', 'amount', 'bypass', 'pin', 'dev']);
+    expect(sent).toMatchObject({ pin: DEMO.password, dev: true });
+    await openDialog(page).getByText('OK').click();
+    await expect(page).toHaveURL(/#\/trans\//);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/topup\/$/);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await buyButton(page).click();
+    await page.locator('.sheet-modal.modal-in').getByRole('button', { name: 'Use fingerprint' }).click();
+    await openDialog(page).getByText('OK').click();
+    await expect(notices(page).last()).toHaveText('Fingerprint Dialog Cancelled!');
+    expect(bodies).toHaveLength(1);
+    expect([problems, violations]).toEqual([[], []]);
+  });
+
+  test('leaving the screen with the sheet open takes the sheet away too', async ({ page }) => {
+    await signInDemo(page, { fingerSet: '1' });
+    await openApp(page, '/');
+    await page.evaluate(() => {
+      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { views: { main: { router: { navigate(p: string): void } } } } }).f7;
+      app.views.main.router.navigate('/topup/');
+    });
+    await expect(page.locator('#net option')).toHaveCount(5);
+    await expect(openDialog(page)).toHaveCount(0);
+    await buyButton(page).click();
+    await expect(page.locator('.sheet-modal.modal-in')).toHaveCount(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
+    await expect(page.locator('.sheet-modal')).toHaveCount(0);
+    await expect(page.locator('.sheet-backdrop.backdrop-in')).toHaveCount(0);
+  });
+
+  test('typed checks stop at the first empty field', async ({ page }) => {
+    await signInDemo(page);
+    await openApp(page, '/topup/');
+    await expect(page.locator('#net option')).toHaveCount(5);
+    await expect(openDialog(page)).toHaveCount(0);
+    await page.locator('#phone').fill('08031234567');
+    await buyButton(page).click();
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText('Select network');
+  });
+});
