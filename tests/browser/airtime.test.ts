@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, notices, openApp, openDialog, test } from './fixtures';
-import { balanceOf, fingerprintSensor, signInDemo } from './signed-in';
+import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
+import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
 

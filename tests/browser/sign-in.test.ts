@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { DEMO, expect, notices, openApp, openDialog, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
 
 const page$ = (page: Page) => page.locator('.page-current');
 
@@ -13,24 +13,6 @@ async function expectHome(page: Page) {
   await expect(page).toHaveURL(/#\/home\/$/);
   await expect(page$(page).getByText('Ada Obi', { exact: true })).toBeVisible();
   await expect(page$(page).getByText('₦25,000.00')).toBeVisible();
-}
-
-/** A phone with a fingerprint sensor, as Chromium's virtual authenticator. */
-async function fingerprintSensor(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      ctap2Version: 'ctap2_1',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-    },
-  });
-  return { cdp, authenticatorId };
 }
 
 test.describe('sign-in', () => {

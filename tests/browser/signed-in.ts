@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO, seedStore } from './fixtures';
 import { TEST_SANDBOX_URL } from './ports';
 
@@ -39,22 +39,4 @@ export async function signInDemo(page: Page, extra: Record<string, string> = {})
 /** The demo customer's wallet balance as the sandbox holds it now. */
 export async function balanceOf(session: string): Promise<string> {
   return String((await sandboxCall('getUser.php', session)).bal);
-}
-
-/** A phone with a fingerprint sensor: Chromium's virtual authenticator with PRF. */
-export async function fingerprintSensor(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      ctap2Version: 'ctap2_1',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-    },
-  });
-  return { cdp, authenticatorId };
 }
