@@ -1,5 +1,4 @@
 import type { CredentialStore } from '../platform/credentials';
-import { isCancelled } from '../platform/credentials';
 import type { DeviceStore } from '../shell/device-store';
 import type { Navigator } from '../shell/navigation';
 import type { RichText, Ui } from '../shell/ui';
@@ -7,15 +6,13 @@ import type { Service } from './call';
 import type { BodyOf, EndpointId } from './catalogue';
 import { catalogue } from './catalogue';
 import { fieldText, textOf } from './envelope';
-
-/** The fingerprint store's entry of this app: client id and dialog texts. */
-export const FINGERPRINT_CLIENT_ID = 'morvell';
+import { FINGERPRINT_CANCELLED, releaseFingerprintPassword } from './fingerprint';
 
 export const AUTH_TEXTS = {
   pinTitle: 'Enter your 4 Digits PIN',
   pinText: 'Transaction PIN',
   releaseMessage: 'Use your fingerprint to proceed',
-  cancelled: 'Fingerprint Dialog Cancelled!',
+  cancelled: FINGERPRINT_CANCELLED,
   confirmTitle: 'Confirm',
   captionTitle: 'Light',
 } as const;
@@ -60,28 +57,6 @@ export type Authorise = <Id extends PaidId>(kind: AuthKind, row: PaidRow<Id>, pr
 export function createAuthorise(ports: AuthorisePorts): Authorise {
   const { ui, service, store, nav, credentials } = ports;
 
-  async function fingerprintPassword(hint: string): Promise<string | undefined> {
-    try {
-      await credentials.isAvailable();
-    } catch {
-      return undefined;
-    }
-    const token = store.get('fingerToken') ?? '';
-    if (token === '') return undefined;
-    try {
-      const password = await credentials.release({
-        clientId: FINGERPRINT_CLIENT_ID,
-        username: store.get('email') ?? '',
-        token,
-        dialog: { title: '', message: AUTH_TEXTS.releaseMessage, hint },
-      });
-      return password === '' ? undefined : password;
-    } catch (error) {
-      if (isCancelled(error)) ui.notice(AUTH_TEXTS.cancelled);
-      return undefined;
-    }
-  }
-
   return async function authorise(kind, row, prepared) {
     if ('check' in prepared) {
       await ui.alert(prepared.check, 'Oops');
@@ -91,7 +66,10 @@ export function createAuthorise(ports: AuthorisePorts): Authorise {
 
     let secret: { pin: string; dev?: true };
     if (kind === 1) {
-      const password = await fingerprintPassword(row.releaseHint);
+      const password = await releaseFingerprintPassword(
+        { credentials, store, ui },
+        { title: '', message: AUTH_TEXTS.releaseMessage, hint: row.releaseHint },
+      );
       if (password === undefined) return;
       secret = { pin: password, dev: true };
     } else {

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import type { DeviceStore } from '../shell/device-store';
+import { useExclusive } from '../shell/exclusive';
 import type { Authorise, AuthKind, PaidId, PaidRow, Prepared } from './authorise';
 
 /**
@@ -14,23 +15,18 @@ export function usePaidOperation<Id extends PaidId>(
 ) {
   const isFinger = ref(false);
   const sheetOpen = ref(false);
-  const running = ref(false);
+  const { running, exclusive } = useExclusive();
 
   /** When the screen is first shown: offer the fingerprint if it is enrolled on this device. */
   function onShown(): void {
     isFinger.value = ports.store.get('fingerSet') === '1';
   }
 
-  async function run(kind: AuthKind): Promise<void> {
-    if (running.value) return;
-    running.value = true;
-    sheetOpen.value = false;
-    try {
+  const run = (kind: AuthKind): Promise<void> =>
+    exclusive(async () => {
+      sheetOpen.value = false;
       await ports.authorise(kind, row, prepare());
-    } finally {
-      running.value = false;
-    }
-  }
+    });
 
   /** The screen's pay button: the sheet while the fingerprint is offered, else the PIN path at once. */
   function pay(): Promise<void> | void {

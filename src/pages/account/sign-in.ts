@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue';
-import { isCancelled, type CredentialDialog } from '../../platform/credentials';
+import type { CredentialDialog } from '../../platform/credentials';
 import { REFUSAL_VIBRATION } from '../../platform';
-import { FINGERPRINT_CLIENT_ID } from '../../service/authorise';
+import { FINGERPRINT_CANCELLED, FINGERPRINT_CLIENT_ID, releaseFingerprintPassword } from '../../service/fingerprint';
 import { fieldText, textOf } from '../../service/envelope';
+import { useExclusive } from '../../shell/exclusive';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import type { Picture } from '../../shell/ui';
@@ -19,7 +20,7 @@ export const SIGN_IN_TEXTS = {
   enrolCancelled: 'Login with Biometric Cancelled',
   enrolled: 'Successfully Authenticated',
   captured: 'FingerPrint Captured',
-  releaseCancelled: 'Fingerprint Dialog Cancelled!',
+  releaseCancelled: FINGERPRINT_CANCELLED,
   authenticating: 'Authenticating ...',
   mismatchTitle: 'Light',
   mismatch:
@@ -50,8 +51,7 @@ export function useSignIn(ports: Ports) {
   const password = ref('');
   const emailReset = ref('');
   const tab = ref<SignInTab>('signin');
-  /** One sign-in or reset at a time: a double tap must not send the password twice. */
-  const running = ref(false);
+  const { running, exclusive } = useExclusive();
 
   const title = computed(() => (haveLoggedIn.value ? `${T.greeting}${name.value}` : T.welcome));
 
@@ -60,16 +60,6 @@ export function useSignIn(ports: Ports) {
     const text = textOf(message, '');
     if (text) ui.notice(text);
   };
-
-  async function exclusive(work: () => Promise<void>): Promise<void> {
-    if (running.value) return;
-    running.value = true;
-    try {
-      await work();
-    } finally {
-      running.value = false;
-    }
-  }
 
   /** When the screen is first shown. */
   function ifFinger(): void {
@@ -142,27 +132,9 @@ export function useSignIn(ports: Ports) {
   const loginFinger = () =>
     exclusive(async () => {
       if (store.get('fingerSet') !== '1') return;
-      try {
-        await platform.credentials.isAvailable();
-      } catch {
-        return;
-      }
-      const token = store.get('fingerToken') ?? '';
-      if (token === '') return;
       const account = store.get('email') ?? '';
-      let secret: string;
-      try {
-        secret = await platform.credentials.release({
-          clientId: FINGERPRINT_CLIENT_ID,
-          username: account,
-          token,
-          dialog: FINGERPRINT_DIALOG,
-        });
-      } catch (error) {
-        if (isCancelled(error)) ui.notice(T.releaseCancelled);
-        return;
-      }
-      if (secret === '') return;
+      const secret = await releaseFingerprintPassword({ credentials: platform.credentials, store, ui }, FINGERPRINT_DIALOG);
+      if (secret === undefined) return;
 
       ui.notice(T.captured);
       const result = await service.call(

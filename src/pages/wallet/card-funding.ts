@@ -1,5 +1,6 @@
-import { ref, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { CardCheckoutUnavailable, type CardCheckoutParams } from '../../platform/card-checkout';
+import { useExclusive } from '../../shell/exclusive';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 
@@ -52,17 +53,8 @@ export function amountCheck(amount: string): string | undefined {
 /** Card funding: amount, confirm, checks, then the card checkout with the customer's details. */
 export function useCardFunding(ports: Ports, phone: Ref<string>, random: RandomSource = systemRandom) {
   const { ui, store, platform } = ports;
-  const running = ref(false);
-
-  async function add(): Promise<void> {
-    if (running.value) return;
-    running.value = true;
-    try {
-      await fund();
-    } finally {
-      running.value = false;
-    }
-  }
+  const { running, exclusive } = useExclusive();
+  const add = () => exclusive(fund);
 
   async function fund(): Promise<void> {
     const amount = await ui.prompt(CARD_TEXTS.promptText, CARD_TEXTS.promptTitle, { inputmode: 'decimal' });

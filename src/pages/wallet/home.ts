@@ -2,6 +2,7 @@ import { computed, ref } from 'vue';
 import type { Envelope } from '../../service/envelope';
 import { fieldText, textOf } from '../../service/envelope';
 import type { ReservedAccount } from '../../shell/device-store';
+import { useExclusive } from '../../shell/exclusive';
 import type { Ports } from '../../shell/ports';
 import { useCardFunding } from './card-funding';
 
@@ -63,7 +64,7 @@ export function useHome(ports: Ports) {
   const transactions = ref<unknown[]>(store.getJson('recentTrans') ?? []);
   const isDark = ref(false);
   const sheetOpen = ref(false);
-  const generating = ref(false);
+  const generation = useExclusive();
 
   const balanceText = computed(() => (balance.value === '' ? '' : `₦${balance.value}`));
 
@@ -118,10 +119,9 @@ export function useHome(ports: Ports) {
     if (accounts) nubans.value = accounts;
   }
 
-  async function getReserved(): Promise<void> {
-    if (store.get('reserved') !== '0' || generating.value) return;
-    generating.value = true;
-    try {
+  const getReserved = (): Promise<void> =>
+    generation.exclusive(async () => {
+      if (store.get('reserved') !== '0') return;
       const result = await service.call('getReservedNuban', undefined, { busy: { kind: 'spinner', title: HOME_TEXTS.generating } });
       if (result.branch !== 'success') return;
       store.set('reserved', 1);
@@ -131,10 +131,7 @@ export function useHome(ports: Ports) {
       store.setJson('nuban', accounts);
       reserved.value = true;
       nubans.value = accounts;
-    } finally {
-      generating.value = false;
-    }
-  }
+    });
 
   function setLayoutTheme(theme: Theme): void {
     const dark = theme !== 'light';
