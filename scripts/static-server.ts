@@ -1,7 +1,7 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
 
@@ -31,14 +31,31 @@ function chooseEncoding(accept: string | undefined, ext: string): Encoding {
   return 'identity';
 }
 
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Every compressible file in both encodings, made once at start so no request waits for it. */
+function precompress(base: string): Map<string, Buffer> {
+  const cache = new Map<string, Buffer>();
+  for (const file of filesBelow(base)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const raw = readFileSync(file);
+    cache.set(`br:${file}`, brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }));
+    cache.set(`gzip:${file}`, gzipSync(raw, { level: 9 }));
+  }
+  return cache;
+}
+
 /**
  * Serves a built app folder on 127.0.0.1, compressed as a real host would serve it. The address to open is http://localhost:<port>:
  * WebAuthn refuses a bare IP address as the site's name.
  */
 export function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = resolve(root);
-  // hashed files never change, so each is compressed once
-  const cache = new Map<string, Buffer>();
+  const cache = precompress(base);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -51,13 +68,7 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
     const type = TYPES[ext] ?? 'application/octet-stream';
     const hashed = file.includes(`${sep}assets${sep}`);
     const encoding = chooseEncoding(req.headers['accept-encoding'], ext);
-    const key = `${encoding}:${file}`;
-    let body = cache.get(key);
-    if (!body) {
-      const raw = readFileSync(file);
-      body = encoding === 'br' ? brotliCompressSync(raw) : encoding === 'gzip' ? gzipSync(raw) : raw;
-      if (hashed) cache.set(key, body);
-    }
+    const body = cache.get(`${encoding}:${file}`) ?? readFileSync(file);
     res.writeHead(200, {
       'Content-Type': type,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
