@@ -55,7 +55,12 @@ export function useSignIn(ports: Ports) {
 
   const title = computed(() => (haveLoggedIn.value ? `${T.greeting}${name.value}` : T.welcome));
 
-  const refusedVibration = () => platform.haptics.vibrate(REFUSAL_VIBRATION);
+  /** A refused sign-in or reset: the phone vibrates, then the server says why. */
+  const refuse = (refusal: { closeBusy(): void; message: string }) => {
+    platform.haptics.vibrate(REFUSAL_VIBRATION);
+    refusal.closeBusy();
+    ui.notice(refusal.message);
+  };
   const noticeOf = (message: unknown) => {
     const text = textOf(message, '');
     if (text) ui.notice(text);
@@ -79,12 +84,7 @@ export function useSignIn(ports: Ports) {
         { busy: { kind: 'overlay' }, refusal: 'caller', holdBusy: true },
       );
       if (result.branch === 'failed') return;
-      if (result.branch === 'refused') {
-        refusedVibration();
-        result.closeBusy();
-        ui.notice(result.message);
-        return;
-      }
+      if (result.branch === 'refused') return refuse(result);
       const { answer } = result;
       noticeOf(answer.message);
       storeSignIn(store, answer);
@@ -144,10 +144,8 @@ export function useSignIn(ports: Ports) {
       );
       if (result.branch === 'failed') return;
       if (result.branch === 'refused') {
-        refusedVibration();
         store.set('fingerSet', 0);
-        result.closeBusy();
-        ui.notice(result.message);
+        refuse(result);
         const shown = ui.alert(T.mismatch, T.mismatchTitle);
         isFinger.value = false;
         await shown;
@@ -169,12 +167,7 @@ export function useSignIn(ports: Ports) {
         { busy: { kind: 'spinner', title: T.resetting }, refusal: 'caller', holdBusy: true },
       );
       if (result.branch === 'failed') return;
-      if (result.branch === 'refused') {
-        refusedVibration();
-        result.closeBusy();
-        ui.notice(result.message);
-        return;
-      }
+      if (result.branch === 'refused') return refuse(result);
       result.closeBusy();
       if (await ui.alert(T.resetSent, T.resetSentTitle)) nav.navigate('/signin/');
     });
