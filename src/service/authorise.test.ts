@@ -114,7 +114,7 @@ describe('authorisation: the answer', () => {
       { text: 'Airtime sent', title: '' },
     ]);
     expect(t.nav.history).toEqual(['/', '/trans/TLV%2F1%202']);
-    expect(t.ui.of('busy').map((e) => e.spec)).toEqual([{ kind: 'progress' }, { kind: 'progress' }]);
+    expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'progress' }, { kind: 'progress' }]);
     expect(t.ui.openBusy()).toBe(0);
   });
 

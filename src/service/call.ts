@@ -52,9 +52,9 @@ export interface Service {
   call<Id extends EndpointId>(id: Id, body: BodyOf<Id>, options?: CallOptions): Promise<CallResult>;
 }
 
-export function endpointUrl(spec: EndpointSpec, settings: ServicePorts['settings']): string {
-  const base = { service: settings.serviceHost, vendor: settings.vendorHost, devpay: settings.devpayHost }[spec.host];
-  return `${base}${spec.path}${spec.query ? `?${spec.query}` : ''}`;
+export function endpointUrl(endpoint: EndpointSpec, settings: ServicePorts['settings']): string {
+  const base = { service: settings.serviceHost, vendor: settings.vendorHost, devpay: settings.devpayHost }[endpoint.host];
+  return `${base}${endpoint.path}${endpoint.query ? `?${endpoint.query}` : ''}`;
 }
 
 const isBooleanField = (name: string) => (BOOLEAN_FIELDS as readonly string[]).includes(name);
@@ -112,26 +112,26 @@ export function createService(ports: ServicePorts): Service {
 
   return {
     async call(id, body, options = {}) {
-      const spec: EndpointSpec = catalogue[id];
+      const endpoint: EndpointSpec = catalogue[id];
       const payload = encodeBody(id, body as Record<string, unknown> | undefined);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (spec.auth) headers.Authorization = `Bearer ${ports.store.get('session') ?? 'null'}`;
+      if (endpoint.auth) headers.Authorization = `Bearer ${ports.store.get('session') ?? 'null'}`;
 
       const busy = options.busy ? ports.ui.busy(options.busy) : undefined;
       let response;
       try {
         response = await ports.transport({
-          url: endpointUrl(spec, ports.settings),
-          method: spec.method,
+          url: endpointUrl(endpoint, ports.settings),
+          method: endpoint.method,
           headers,
           body: payload,
           timeoutMs: ports.settings.requestTimeoutMs,
         });
       } catch (error) {
         busy?.close();
-        if (!ports.isOnline()) return fail('offline', spec.offline);
+        if (!ports.isOnline()) return fail('offline', endpoint.offline);
         const timedOut = error instanceof TransportTimeout;
-        if (spec.paid) return fail(timedOut ? 'timeout' : 'unreachable', TEXTS.paidUnsure);
+        if (endpoint.paid) return fail(timedOut ? 'timeout' : 'unreachable', TEXTS.paidUnsure);
         return timedOut ? fail('timeout', TEXTS.slow) : fail('unreachable', TEXTS.unreachable);
       }
       const answer = response.status === 200 ? parseEnvelope(response.text) : undefined;

@@ -87,13 +87,13 @@ export function framework7Ui(app: () => Framework7): Ui {
         (choose) => (answer = choose),
       );
     },
-    busy(spec: BusySpec): Busy {
-      if (spec.kind === 'overlay') {
+    busy(indication: BusySpec): Busy {
+      if (indication.kind === 'overlay') {
         app().preloader.show();
         return { close: () => app().preloader.hide() };
       }
-      const title = escapeHtml(spec.title ?? DEFAULT_LOADING_TITLE);
-      const dialog = spec.kind === 'spinner' ? app().dialog.preloader(title) : app().dialog.progress(title);
+      const title = escapeHtml(indication.title ?? DEFAULT_LOADING_TITLE);
+      const dialog = indication.kind === 'spinner' ? app().dialog.preloader(title) : app().dialog.progress(title);
       // A closed or still-queued dialog closes quietly: Framework7 drops it from its queue.
       return { close: () => dialog.close() };
     },

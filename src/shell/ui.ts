@@ -68,7 +68,7 @@ export interface Ui {
   confirm(text: RichText, title: string, options?: ConfirmOptions): Promise<boolean>;
   /** The typed text on OK, null on Cancel or when the dialog was closed otherwise. */
   prompt(text: string, title: string, options?: PromptOptions): Promise<string | null>;
-  busy(spec: BusySpec): Busy;
+  busy(indication: BusySpec): Busy;
   /** Closes the dialog that is open now, if any. */
   closeDialog(): void;
   topProgress(show: boolean): void;

@@ -5,8 +5,8 @@ export type UiEvent =
   | { kind: 'alert'; text: string; title: string; rich: RichText }
   | { kind: 'confirm'; text: string; title: string; rich: RichText }
   | { kind: 'prompt'; text: string; title: string; secret: boolean }
-  | { kind: 'busy'; spec: BusySpec }
-  | { kind: 'busy-closed'; spec: BusySpec }
+  | { kind: 'busy'; indication: BusySpec }
+  | { kind: 'busy-closed'; indication: BusySpec }
   | { kind: 'close-dialog' }
   | { kind: 'top-progress'; show: boolean }
   | { kind: 'dark-mode'; dark: boolean };
@@ -34,8 +34,8 @@ export function fakeUi() {
       events.push({ kind: 'prompt', text, title, secret: !!options.secret });
       return answers.prompt.length ? answers.prompt.shift()! : null;
     },
-    busy: (spec) => {
-      events.push({ kind: 'busy', spec });
+    busy: (indication) => {
+      events.push({ kind: 'busy', indication });
       openBusy += 1;
       let open = true;
       return {
@@ -43,7 +43,7 @@ export function fakeUi() {
           if (!open) return;
           open = false;
           openBusy -= 1;
-          events.push({ kind: 'busy-closed', spec });
+          events.push({ kind: 'busy-closed', indication });
         },
       };
     },

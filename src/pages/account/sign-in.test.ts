@@ -50,7 +50,7 @@ describe('sign-in: password', () => {
     expect(request.endpoint).toBe('/api/login.php');
     expect(request.body).toBe('{"email":"08031234567","password":"Demo1234"}');
     expect(request.headers.Authorization).toBeUndefined();
-    expect(t.ui.of('busy').map((e) => e.spec)).toEqual([{ kind: 'overlay' }]);
+    expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'overlay' }]);
     expect(t.ui.openBusy()).toBe(0);
     expect(t.ui.notices()).toEqual(['Login Successful']);
     expect(signedInKeys(t)).toEqual({ status: '1', logged_in: 'true', session: 'tok-9', meta: META });
@@ -182,7 +182,7 @@ describe('sign-in: fingerprint', () => {
       },
     ]);
     expect(t.http.sent[0].json).toEqual({ email: 'ada@tolvane.ng', password: 'released-password' });
-    expect(t.ui.of('busy').map((e) => e.spec)).toEqual([{ kind: 'spinner', title: 'Authenticating ...' }]);
+    expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'spinner', title: 'Authenticating ...' }]);
     expect(t.ui.openBusy()).toBe(0);
     expect(t.ui.notices()).toEqual(['FingerPrint Captured', 'Login Successful']);
     expect(signedInKeys(t)).toEqual({ status: '1', logged_in: 'true', session: 'tok-9', meta: META });
@@ -247,7 +247,7 @@ describe('sign-in: forgot password', () => {
     t.ui.answers.alert.push(ok);
     await t.s.resetPass();
     expect(t.http.sent[0].body).toBe('{"email":"ada@tolvane.ng"}');
-    expect(t.ui.of('busy').map((e) => e.spec)).toEqual([{ kind: 'spinner', title: 'Initiating a reset...' }]);
+    expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'spinner', title: 'Initiating a reset...' }]);
     expect(t.ui.openBusy()).toBe(0);
     expect(t.ui.alerts()).toEqual([{ text: 'A password reset link was sent to the email if it do exist!', title: 'Light' }]);
     expect(t.nav.history).toEqual(history);

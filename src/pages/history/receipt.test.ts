@@ -39,7 +39,7 @@ describe('receipt', () => {
       ['Desc', 'Transfer to CHUKWUEMEKA OKAFOR'],
       ['Date', '12 Mar 2026, 10:15'],
     ]);
-    const order = t.ui.events.flatMap((e) => (e.kind === 'busy' ? [e.spec.title] : e.kind === 'confirm' ? [e.text] : []));
+    const order = t.ui.events.flatMap((e) => (e.kind === 'busy' ? [e.indication.title] : e.kind === 'confirm' ? [e.text] : []));
     expect(order).toEqual(['Fetching Details', 'Getting Extra', 'Do you want to print the receipt?']);
     expect(t.ui.of('confirm').map(({ kind, text, title }) => ({ kind, text, title }))).toEqual([QUESTION]);
     expect(t.screen.state.color).toBe('red');

@@ -34,7 +34,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const rowsOf = (screen: { rows: { value: { title: string; value: string }[] } }) => screen.rows.value.map((r) => [r.title, r.value]);
 const dialogs = (t: TestPorts) =>
   t.ui.events.flatMap((e) =>
-    e.kind === 'busy' ? [`open ${e.spec.title}`] : e.kind === 'busy-closed' ? [`close ${e.spec.title}`] : e.kind === 'confirm' ? [`confirm ${e.text}`] : [],
+    e.kind === 'busy' ? [`open ${e.indication.title}`] : e.kind === 'busy-closed' ? [`close ${e.indication.title}`] : e.kind === 'confirm' ? [`confirm ${e.text}`] : [],
   );
 
 describe('transaction details: load', () => {

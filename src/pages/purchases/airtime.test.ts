@@ -31,7 +31,7 @@ describe('airtime: first show', () => {
     expect(t.screen.balance).toBe('25000');
     await t.screen.onShown();
     expect(t.http.sent.map((r) => [r.endpoint, r.body])).toEqual([[NETWORKS, undefined]]);
-    expect(t.ui.of('busy').map((e) => e.spec)).toEqual([{ kind: 'spinner', title: 'Fetching Networks....' }]);
+    expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'spinner', title: 'Fetching Networks....' }]);
     expect(t.screen.net.options.map((o) => o.label)).toEqual(['Select Network', 'MTN', 'GLO']);
     expect(t.screen.net.value).toBe('');
     expect(t.ui.openBusy()).toBe(0);
@@ -73,7 +73,7 @@ describe('airtime: rate and payable amount', () => {
     fill(t.screen, { network: 'MTN' });
     await t.screen.getRate();
     expect(t.http.to(RATE).map((r) => r.body)).toEqual(['{"network":"MTN"}']);
-    expect(t.ui.of('busy').map((e) => e.spec)).toEqual([{ kind: 'spinner' }]);
+    expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'spinner' }]);
     expect(t.screen.amountPerAirtime.value).toBe('%98');
   });
 
@@ -154,7 +154,7 @@ describe('airtime: purchase', () => {
     expect(t.http.to(BUY).map((r) => r.body)).toEqual([
       '{"phone":"08031234567","network":"MTN","amount":"0100","bypass":false,"pin":"1234"}',
     ]);
-    expect(t.ui.of('busy').at(-1)?.spec).toEqual({ kind: 'progress' });
+    expect(t.ui.of('busy').at(-1)?.indication).toEqual({ kind: 'progress' });
     expect(t.ui.alerts()).toEqual([{ text: 'Airtime sent', title: '' }]);
     expect(t.nav.history.at(-1)).toBe('/trans/TLV1');
   });

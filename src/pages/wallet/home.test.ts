@@ -121,7 +121,7 @@ describe('home: reserved accounts', () => {
     await t.h.onShown();
     expect(t.h.reserved.value).toBe(false);
     await settle();
-    expect(t.ui.of('busy').map((e) => e.spec)).toEqual([{ kind: 'spinner', title: 'Generating Account...' }]);
+    expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'spinner', title: 'Generating Account...' }]);
     expect(t.ui.openBusy()).toBe(0);
     expect(t.writes).toEqual(['name', 'email', 'balance', 'recentTrans', 'reserved', 'nuban', 'reserved', 'nuban']);
     expect([t.store.get('reserved'), t.store.getJson('nuban')]).toEqual(['1', [WEMA]]);
