@@ -16,9 +16,13 @@ async function signedIn() {
     advance: (ms: number) => (now += ms),
     buy: (body: object) => api.call('buyAirtime.php', body, token),
     details: (transID: string) => api.call('getTransactionDetails.php', { transID }, token),
-    balance: () => (sql(sandbox.db, 'SELECT balance_kobo FROM customers WHERE id = ?').get(demoId) as { balance_kobo: number }).balance_kobo,
-    records: () => (sql(sandbox.db, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = ?').get(demoId) as { n: number }).n,
-    setBalance: (kobo: number) => sql(sandbox.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(kobo, demoId),
+    balance: () =>
+      (sql(sandbox.db, 'SELECT balance_kobo FROM customers WHERE id = ?').get(demoId) as { balance_kobo: number })
+        .balance_kobo,
+    records: () =>
+      (sql(sandbox.db, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = ?').get(demoId) as { n: number }).n,
+    setBalance: (kobo: number) =>
+      sql(sandbox.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(kobo, demoId),
   };
 }
 

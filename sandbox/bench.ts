@@ -49,7 +49,11 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
       return succeeded;
     };
 
-    const demo = () => sql(db, 'SELECT id, balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as { id: number; balance_kobo: number };
+    const demo = () =>
+      sql(db, 'SELECT id, balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as {
+        id: number;
+        balance_kobo: number;
+      };
     sql(db, 'UPDATE customers SET balance_kobo = ? WHERE email = ?').run((purchases + 1000) * 100_00, DEMO.email);
     await run(Math.min(500, purchases)); // warm-up: JIT, prepared statements, first PIN check
 
@@ -63,7 +67,13 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
     const rows = sql(
       db,
       'SELECT effect, amount_kobo, balance_before_kobo, balance_after_kobo, request_id FROM transactions WHERE id > ? ORDER BY id',
-    ).all(lastId) as { effect: string; amount_kobo: number; balance_before_kobo: number; balance_after_kobo: number; request_id: string | null }[];
+    ).all(lastId) as {
+      effect: string;
+      amount_kobo: number;
+      balance_before_kobo: number;
+      balance_after_kobo: number;
+      request_id: string | null;
+    }[];
     const debited = rows.reduce((sum, row) => sum + row.amount_kobo, 0);
     const chained = rows.every(
       (row, i) =>
@@ -71,7 +81,8 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
         row.balance_before_kobo - row.balance_after_kobo === row.amount_kobo &&
         row.balance_before_kobo === (i === 0 ? before.balance_kobo : rows[i - 1].balance_after_kobo),
     );
-    const oneRecordPerRequest = new Set(rows.map((row) => row.request_id)).size === rows.length && rows.every((row) => row.request_id);
+    const oneRecordPerRequest =
+      new Set(rows.map((row) => row.request_id)).size === rows.length && rows.every((row) => row.request_id);
     const ledgerExact =
       succeeded === purchases &&
       rows.length === succeeded &&
@@ -89,5 +100,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const remembered = await benchPurchases();
   console.log(`buyAirtime: ${remembered.purchasesPerSecond} purchases/s, ledger exact: ${remembered.ledgerExact}`);
   const full = await benchPurchases({ purchases: 300, rememberVerifiedSecrets: false });
-  console.log(`buyAirtime with a full scrypt PIN check each time: ${full.purchasesPerSecond} purchases/s, ledger exact: ${full.ledgerExact}`);
+  console.log(
+    `buyAirtime with a full scrypt PIN check each time: ${full.purchasesPerSecond} purchases/s, ledger exact: ${full.ledgerExact}`,
+  );
 }

@@ -7,12 +7,21 @@ import { client, send } from './testing';
 
 function sandbox() {
   const s = createSandbox();
-  const balance = () => (sql(s.db, 'SELECT balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as { balance_kobo: number }).balance_kobo;
+  const balance = () =>
+    (sql(s.db, 'SELECT balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as { balance_kobo: number })
+      .balance_kobo;
   const charge = (body: Record<string, unknown>) =>
     send(s.app, '/sandbox/card/charge', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ reference: '482913', amount: '1500', customerEmail: DEMO.email, apiKey: META.publicKey, contractCode: META.contractCode, ...body }),
+      body: JSON.stringify({
+        reference: '482913',
+        amount: '1500',
+        customerEmail: DEMO.email,
+        apiKey: META.publicKey,
+        contractCode: META.contractCode,
+        ...body,
+      }),
     });
   return { ...s, balance, charge };
 }
@@ -28,7 +37,11 @@ describe('card charge', () => {
     const api = client(s.app);
     const user = await api.call('getUser.php', undefined, await api.signIn());
     expect(user.json.bal).toBe('26,500.00');
-    expect(user.json.transactions[0]).toMatchObject({ type: 'Wallet Funding', transID: first.json.transID, status: 'Completed' });
+    expect(user.json.transactions[0]).toMatchObject({
+      type: 'Wallet Funding',
+      transID: first.json.transID,
+      status: 'Completed',
+    });
 
     const again = await s.charge({ amount: '2000' });
     expect(again.status).toBe(409);
@@ -78,10 +91,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('card checkout stand-in', () => {
   const options = (onComplete: (r: unknown) => void, onClose: (r: unknown) => void) => ({
-    amount: '1500', currency: 'NGN', reference: '77120034', customerName: 'Ada Obi', customerEmail: DEMO.email,
-    customerMobileNumber: DEMO.phone, apiKey: META.publicKey, contractCode: META.contractCode,
-    paymentDescription: 'Wallet Top Up <img src=x>', isTestMode: false, metadata: {}, paymentMethods: ['CARD'],
-    onComplete, onClose,
+    amount: '1500',
+    currency: 'NGN',
+    reference: '77120034',
+    customerName: 'Ada Obi',
+    customerEmail: DEMO.email,
+    customerMobileNumber: DEMO.phone,
+    apiKey: META.publicKey,
+    contractCode: META.contractCode,
+    paymentDescription: 'Wallet Top Up <img src=x>',
+    isTestMode: false,
+    metadata: {},
+    paymentMethods: ['CARD'],
+    onComplete,
+    onClose,
   });
 
   it('pays through the host it was loaded from and reports completion', async () => {
@@ -102,7 +125,9 @@ describe('card checkout stand-in', () => {
     (window.document.getElementById('sandbox-checkout-pay') as unknown as HTMLElement).click();
     await settle();
     expect(fetched).toEqual(['http://127.0.0.1:8787/sandbox/card/charge']);
-    expect(onComplete).toHaveBeenCalledWith(expect.objectContaining({ status: 'SUCCESS', paymentReference: '77120034', amountPaid: 1500 }));
+    expect(onComplete).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 'SUCCESS', paymentReference: '77120034', amountPaid: 1500 }),
+    );
     expect(onClose).not.toHaveBeenCalled();
     expect(window.document.getElementById('sandbox-checkout')).toBeNull();
     expect(s.balance()).toBe(26_500_00);
@@ -137,7 +162,15 @@ describe('identity widget stand-in', () => {
   ])('reports one result through the callback when %s is pressed', async (button, result) => {
     const window = await loadScript(createSandbox().app, '/sdk/identity-widget.js', []);
     const callback = vi.fn();
-    window.IdentityKYC.verify({ merchant_key: 'k', first_name: '<b>Ada</b>', last_name: 'Obi', user_ref: DEMO.phone, is_test: false, email: DEMO.email, callback });
+    window.IdentityKYC.verify({
+      merchant_key: 'k',
+      first_name: '<b>Ada</b>',
+      last_name: 'Obi',
+      user_ref: DEMO.phone,
+      is_test: false,
+      email: DEMO.email,
+      callback,
+    });
     expect(window.document.getElementById('sandbox-kyc')!.querySelector('b')).toBeNull();
     (window.document.getElementById(button) as unknown as HTMLElement).click();
     expect(callback).toHaveBeenCalledTimes(1);

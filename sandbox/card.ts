@@ -16,7 +16,10 @@ const ChargeRequest = z.strictObject({
 });
 
 export type ChargeAnswer =
-  | { httpStatus: 200; body: { status: true; message: string; paymentReference: string; amountPaid: number; transID: string } }
+  | {
+      httpStatus: 200;
+      body: { status: true; message: string; paymentReference: string; amountPaid: number; transID: string };
+    }
   | { httpStatus: 400 | 401 | 404 | 409; body: { status: false; message: string } };
 
 const no = (httpStatus: 400 | 401 | 404 | 409, message: string): ChargeAnswer => ({
@@ -50,7 +53,10 @@ export function chargeCard(deps: SandboxDeps, raw: unknown, requestId: string): 
       createdAt: deps.now(),
       requestId,
     });
-    sql(deps.db, 'INSERT INTO card_payments (reference, transaction_id) VALUES (?, ?)').run(request.reference, record.id);
+    sql(deps.db, 'INSERT INTO card_payments (reference, transaction_id) VALUES (?, ?)').run(
+      request.reference,
+      record.id,
+    );
     return {
       httpStatus: 200,
       body: {

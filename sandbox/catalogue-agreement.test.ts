@@ -8,7 +8,10 @@ import { client, send } from './testing';
 
 const appRows = Object.entries(catalogue).map(([name, entry]) => ({ name, ...entry }));
 const sandboxId = (path: string, query?: string) =>
-  ENDPOINT_IDS.find((id) => CATALOGUE[id].path === path && (CATALOGUE[id].service ? `service=${CATALOGUE[id].service}` : undefined) === query);
+  ENDPOINT_IDS.find(
+    (id) =>
+      CATALOGUE[id].path === path && (CATALOGUE[id].service ? `service=${CATALOGUE[id].service}` : undefined) === query,
+  );
 
 /** Every body the app can lay out for a field list: optional fields ("x?") in or out, in order. */
 function bodiesFor(fields: readonly string[]): Record<string, unknown>[] {

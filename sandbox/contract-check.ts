@@ -143,7 +143,9 @@ function checkBody(bodyText: string, alternatives: readonly Fields[]): { body: u
 
   const result = schema.safeParse(record);
   if (!result.success) {
-    return { problem: result.error.issues.map((issue) => `field '${issue.path.join('.')}' ${issue.message}`).join('; ') };
+    return {
+      problem: result.error.issues.map((issue) => `field '${issue.path.join('.')}' ${issue.message}`).join('; '),
+    };
   }
 
   const inOrder = all.filter((name) => keys.includes(name));

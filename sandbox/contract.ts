@@ -119,9 +119,7 @@ export const CATALOGUE = {
   'buyCable.php': row(api('buyCable.php'), true, [paid({ iuc: text, plan: text, cable: text })]),
   'getBillProviders.php': row(api('getBillProviders.php'), true, 'none'),
   'validateMeter.php': row(api('validateMeter.php'), true, [fields({ meter: text, provider: text, type: text })]),
-  'buyBill.php': row(api('buyBill.php'), true, [
-    paid({ meter: text, provider: text, type: text, amount: text }),
-  ]),
+  'buyBill.php': row(api('buyBill.php'), true, [paid({ meter: text, provider: text, type: text, amount: text })]),
   'getExamProviders.php': row(api('getExamProviders.php'), true, 'none'),
   'getExamPrice.php': row(api('getExamPrice.php'), true, [fields({ plan: text })]),
   'buyExam.php': row(api('buyExam.php'), true, [paid({ exam: text, quantity: text, cardName: text })]),

@@ -9,7 +9,10 @@ const { app, db } = createSandbox();
 const api = client(app);
 const demoId = (sql(db, 'SELECT id FROM customers WHERE email = ?').get(DEMO.email) as { id: number }).id;
 const seeded = (type: string) =>
-  sql(db, 'SELECT * FROM transactions WHERE customer_id = ? AND type = ? ORDER BY id').get(demoId, type) as TransactionRow;
+  sql(db, 'SELECT * FROM transactions WHERE customer_id = ? AND type = ? ORDER BY id').get(
+    demoId,
+    type,
+  ) as TransactionRow;
 
 describe('getTransactionDetails.php', () => {
   it.each([
@@ -25,7 +28,19 @@ describe('getTransactionDetails.php', () => {
     expect(json.status).toBe(true);
     expect(json.transactions).toMatchObject({ type, transID: row.trans_id, ...expected });
     expect(Object.keys(json.transactions)).toEqual(
-      expect.arrayContaining(['status', 'type', 'amount_charged', 'balance_before', 'balance_after', 'beneficiary', 'amount', 'whenn', 'message', 'isDataCard', 'isExamCard']),
+      expect.arrayContaining([
+        'status',
+        'type',
+        'amount_charged',
+        'balance_before',
+        'balance_after',
+        'beneficiary',
+        'amount',
+        'whenn',
+        'message',
+        'isDataCard',
+        'isExamCard',
+      ]),
     );
   });
 
@@ -41,15 +56,29 @@ describe('getTransactionDetails.php', () => {
 
 describe('getBankTransferExtra.php', () => {
   it('answers the transfer amount, fee and beneficiary of a bank transfer', async () => {
-    const { json } = await api.call('getBankTransferExtra.php', { transID: seeded('Bank Transfer').trans_id }, await api.signIn());
+    const { json } = await api.call(
+      'getBankTransferExtra.php',
+      { transID: seeded('Bank Transfer').trans_id },
+      await api.signIn(),
+    );
     expect(json).toMatchObject({
       status: true,
-      extra: { transferAmount: '5,000.00', totalFee: '25.00', accountName: 'CHUKWUEMEKA OKAFOR', bankName: 'Access Bank' },
+      extra: {
+        transferAmount: '5,000.00',
+        totalFee: '25.00',
+        accountName: 'CHUKWUEMEKA OKAFOR',
+        bankName: 'Access Bank',
+      },
     });
   });
 
   it.each([
-    ['a transaction of another kind', () => seeded('Airtime').trans_id, DEMO, 'This transaction is not a bank transfer'],
+    [
+      'a transaction of another kind',
+      () => seeded('Airtime').trans_id,
+      DEMO,
+      'This transaction is not a bank transfer',
+    ],
     ["another customer's transfer", () => seeded('Bank Transfer').trans_id, NEWCOMER, 'Transaction not found'],
   ])('refuses %s', async (_case, id, who, message) => {
     const { json } = await api.call('getBankTransferExtra.php', { transID: id() }, await api.signIn(who));
@@ -87,15 +116,34 @@ describe('print pages', () => {
   it('escapes every value it puts into markup', async () => {
     const evil = '<script>alert(1)</script>';
     const written = insertRecord(db, {
-      customerId: demoId, type: 'Data Card', status: 'Completed', effect: 'none', amountKobo: 0, balanceBeforeKobo: 0,
-      beneficiary: evil, narration: `"><img src=x onerror=alert(2)>`, message: '', isDataCard: true, createdAt: Date.now(),
+      customerId: demoId,
+      type: 'Data Card',
+      status: 'Completed',
+      effect: 'none',
+      amountKobo: 0,
+      balanceBeforeKobo: 0,
+      beneficiary: evil,
+      narration: `"><img src=x onerror=alert(2)>`,
+      message: '',
+      isDataCard: true,
+      createdAt: Date.now(),
     });
     sql(db, 'INSERT INTO printable_items (transaction_id, kind, label, serial, pin) VALUES (?, ?, ?, ?, ?)').run(
-      written.id, 'data-card', '<b>MTN</b>', `S'1&2`, '<i>9</i>',
+      written.id,
+      'data-card',
+      '<b>MTN</b>',
+      `S'1&2`,
+      '<i>9</i>',
     );
     const { html } = await page(`/print.php?transID=${written.transId}`);
     expect(html).not.toMatch(/<script>alert|<img|<b>MTN|<i>9/);
-    for (const escaped of ['&lt;script&gt;alert(1)&lt;/script&gt;', '&quot;&gt;&lt;img src=x onerror=alert(2)&gt;', '&lt;b&gt;MTN&lt;/b&gt;', 'S&#39;1&amp;2', '&lt;i&gt;9&lt;/i&gt;']) {
+    for (const escaped of [
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+      '&quot;&gt;&lt;img src=x onerror=alert(2)&gt;',
+      '&lt;b&gt;MTN&lt;/b&gt;',
+      'S&#39;1&amp;2',
+      '&lt;i&gt;9&lt;/i&gt;',
+    ]) {
       expect(html).toContain(escaped);
     }
   });

@@ -32,7 +32,8 @@ export function mountTestHooks(app: Hono, deps: SandboxDeps, reset: () => void):
   app.post('/__sandbox/balance', async (c) => {
     const parsed = BalanceRequest.safeParse(await jsonBody(c.req.raw));
     const kobo = parsed.success ? parseNaira(parsed.data.balance) : null;
-    if (!parsed.success || kobo === null) return c.json({ ok: false, error: 'expected { email, balance: "<naira>" }' }, 400);
+    if (!parsed.success || kobo === null)
+      return c.json({ ok: false, error: 'expected { email, balance: "<naira>" }' }, 400);
     const changed = sql(deps.db, 'UPDATE customers SET balance_kobo = ? WHERE email = ?').run(kobo, parsed.data.email);
     return changed.changes ? c.json({ ok: true }) : c.json({ ok: false, error: 'no such customer' }, 404);
   });

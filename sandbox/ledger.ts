@@ -88,15 +88,13 @@ export function insertRecord(
 
 function balanceOf(db: Db, customerId: number): number {
   const row = sql(db, 'SELECT balance_kobo FROM customers WHERE id = ?').get(customerId) as
-    | { balance_kobo: number }
-    | undefined;
+    { balance_kobo: number } | undefined;
   if (!row) throw new Error(`no customer ${customerId}`);
   return row.balance_kobo;
 }
 
 export type DebitResult =
-  | { ok: true; id: number; transId: string; balanceAfterKobo: number }
-  | { ok: false; balanceKobo: number };
+  { ok: true; id: number; transId: string; balanceAfterKobo: number } | { ok: false; balanceKobo: number };
 
 /** Takes `amountKobo` from the wallet and records it, or takes nothing if it is not there. */
 export function debit(db: Db, input: RecordInput): DebitResult {
@@ -115,15 +113,17 @@ export function debit(db: Db, input: RecordInput): DebitResult {
 export function credit(db: Db, input: RecordInput): { id: number; transId: string; balanceAfterKobo: number } {
   return db.transaction(() => {
     const before = balanceOf(db, input.customerId);
-    sql(db, 'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE id = ?').run(input.amountKobo, input.customerId);
+    sql(db, 'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
+      input.amountKobo,
+      input.customerId,
+    );
     return insertRecord(db, { ...input, effect: 'credit', balanceBeforeKobo: before });
   })();
 }
 
 export function transactionOf(db: Db, customerId: number, transId: string): TransactionRow | undefined {
   return sql(db, 'SELECT * FROM transactions WHERE trans_id = ? AND customer_id = ?').get(transId, customerId) as
-    | TransactionRow
-    | undefined;
+    TransactionRow | undefined;
 }
 
 export function transactionById(db: Db, transId: string): TransactionRow | undefined {

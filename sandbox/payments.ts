@@ -74,7 +74,10 @@ export async function pay<K extends EndpointId>(
     if (!right || current !== stored) {
       const failures = customer.pin_failures + 1;
       if (failures >= WRONG_PINS_BEFORE_LOCK) {
-        sql(db, 'UPDATE customers SET pin_failures = 0, paid_locked_until = ? WHERE id = ?').run(at + LOCK_MS, customer.id);
+        sql(db, 'UPDATE customers SET pin_failures = 0, paid_locked_until = ? WHERE id = ?').run(
+          at + LOCK_MS,
+          customer.id,
+        );
         return lockedAnswer(at + LOCK_MS, at, true);
       }
       sql(db, 'UPDATE customers SET pin_failures = ? WHERE id = ?').run(failures, customer.id);

@@ -51,7 +51,9 @@ export class SecretVerifier {
   constructor(private readonly remember: boolean) {}
 
   async verify(candidate: string, stored: string): Promise<boolean> {
-    const digest = this.remember ? createHmac('sha256', this.key).update(stored).update('\0').update(candidate).digest('base64url') : '';
+    const digest = this.remember
+      ? createHmac('sha256', this.key).update(stored).update('\0').update(candidate).digest('base64url')
+      : '';
     if (this.remember && this.known.has(digest)) return true;
     const right = await verifySecret(candidate, stored);
     if (right && this.remember) {

@@ -46,7 +46,22 @@ export const NETWORKS: readonly Network[] = [
     code: 'MTN',
     name: 'MTN',
     airtimeRateBp: 9800,
-    prefixes: ['0803', '0806', '0703', '0706', '0810', '0813', '0814', '0816', '0903', '0906', '0913', '0916', '0704', '0702'],
+    prefixes: [
+      '0803',
+      '0806',
+      '0703',
+      '0706',
+      '0810',
+      '0813',
+      '0814',
+      '0816',
+      '0903',
+      '0906',
+      '0913',
+      '0916',
+      '0704',
+      '0702',
+    ],
   },
   { code: 'GLO', name: 'GLO', airtimeRateBp: 9700, prefixes: ['0805', '0807', '0705', '0811', '0815', '0905', '0915'] },
   {
@@ -92,20 +107,40 @@ interface SeedTransaction {
 // Oldest first. The balance runs through them and ends at the demo balance.
 const DEMO_HISTORY: SeedTransaction[] = [
   {
-    type: 'Wallet Funding', status: 'Completed', effect: 'credit', amount: '30000', beneficiary: DEMO.email,
-    narration: 'Card funding ₦30,000.00', message: 'Your wallet was funded with ₦30,000.00 by card.',
+    type: 'Wallet Funding',
+    status: 'Completed',
+    effect: 'credit',
+    amount: '30000',
+    beneficiary: DEMO.email,
+    narration: 'Card funding ₦30,000.00',
+    message: 'Your wallet was funded with ₦30,000.00 by card.',
   },
   {
-    type: 'Airtime', status: 'Completed', effect: 'debit', amount: '490', beneficiary: DEMO.phone,
-    narration: 'MTN Airtime ₦500.00', message: 'You bought ₦500.00 MTN airtime for 08031234567.',
+    type: 'Airtime',
+    status: 'Completed',
+    effect: 'debit',
+    amount: '490',
+    beneficiary: DEMO.phone,
+    narration: 'MTN Airtime ₦500.00',
+    message: 'You bought ₦500.00 MTN airtime for 08031234567.',
   },
   {
-    type: 'Data', status: 'Completed', effect: 'debit', amount: '280', beneficiary: '08051234567',
-    narration: 'GLO 1GB (30 days)', message: 'You bought GLO 1GB (30 days) for 08051234567.',
+    type: 'Data',
+    status: 'Completed',
+    effect: 'debit',
+    amount: '280',
+    beneficiary: '08051234567',
+    narration: 'GLO 1GB (30 days)',
+    message: 'You bought GLO 1GB (30 days) for 08051234567.',
   },
   {
-    type: 'Data Card', status: 'Completed', effect: 'debit', amount: '700', beneficiary: 'Ada Obi Ventures',
-    narration: 'MTN 1.5GB Data Card × 2', message: 'You bought 2 MTN 1.5GB data cards. Print them from this page.',
+    type: 'Data Card',
+    status: 'Completed',
+    effect: 'debit',
+    amount: '700',
+    beneficiary: 'Ada Obi Ventures',
+    narration: 'MTN 1.5GB Data Card × 2',
+    message: 'You bought 2 MTN 1.5GB data cards. Print them from this page.',
     isDataCard: true,
     printables: [
       { kind: 'data-card', label: 'MTN 1.5GB', serial: 'SN4410027731', pin: '5521 8830 4127 6604' },
@@ -113,8 +148,13 @@ const DEMO_HISTORY: SeedTransaction[] = [
     ],
   },
   {
-    type: 'Exam Pins', status: 'Completed', effect: 'debit', amount: '7000', beneficiary: 'Ada Obi',
-    narration: 'WAEC Result Checker × 2', message: 'You bought 2 WAEC result checker PINs. Print them from this page.',
+    type: 'Exam Pins',
+    status: 'Completed',
+    effect: 'debit',
+    amount: '7000',
+    beneficiary: 'Ada Obi',
+    narration: 'WAEC Result Checker × 2',
+    message: 'You bought 2 WAEC result checker PINs. Print them from this page.',
     isExamCard: true,
     printables: [
       { kind: 'exam-pin', label: 'WAEC Result Checker', serial: 'WRN190044521', pin: '381974502266' },
@@ -122,21 +162,41 @@ const DEMO_HISTORY: SeedTransaction[] = [
     ],
   },
   {
-    type: 'Bank Transfer', status: 'Completed', effect: 'debit', amount: '5025', beneficiary: '0123456789',
-    narration: 'Transfer to CHUKWUEMEKA OKAFOR', message: 'You sent ₦5,000.00 to CHUKWUEMEKA OKAFOR, Access Bank.',
+    type: 'Bank Transfer',
+    status: 'Completed',
+    effect: 'debit',
+    amount: '5025',
+    beneficiary: '0123456789',
+    narration: 'Transfer to CHUKWUEMEKA OKAFOR',
+    message: 'You sent ₦5,000.00 to CHUKWUEMEKA OKAFOR, Access Bank.',
     transfer: { amount: '5000', fee: '25', accountName: 'CHUKWUEMEKA OKAFOR', bankName: 'Access Bank' },
   },
   {
-    type: 'Cable TV', status: 'Pending', effect: 'debit', amount: '10500', beneficiary: '7023456789',
-    narration: 'DStv Compact (1 month)', message: 'Your DStv Compact subscription is being processed.',
+    type: 'Cable TV',
+    status: 'Pending',
+    effect: 'debit',
+    amount: '10500',
+    beneficiary: '7023456789',
+    narration: 'DStv Compact (1 month)',
+    message: 'Your DStv Compact subscription is being processed.',
   },
   {
-    type: 'Electricity', status: 'Failed', effect: 'none', amount: '2000', beneficiary: '45012345678',
-    narration: 'IKEDC Prepaid ₦2,000.00', message: 'The electricity token could not be generated; nothing was charged.',
+    type: 'Electricity',
+    status: 'Failed',
+    effect: 'none',
+    amount: '2000',
+    beneficiary: '45012345678',
+    narration: 'IKEDC Prepaid ₦2,000.00',
+    message: 'The electricity token could not be generated; nothing was charged.',
   },
   {
-    type: 'Airtime', status: 'Reversed', effect: 'none', amount: '970', beneficiary: '08051234567',
-    narration: 'GLO Airtime ₦1,000.00', message: 'The network did not deliver this airtime; ₦970.00 was returned to your wallet.',
+    type: 'Airtime',
+    status: 'Reversed',
+    effect: 'none',
+    amount: '970',
+    beneficiary: '08051234567',
+    narration: 'GLO Airtime ₦1,000.00',
+    message: 'The network did not deliver this airtime; ₦970.00 was returned to your wallet.',
   },
 ];
 
@@ -149,7 +209,11 @@ export function seed(db: Db, now: number): void {
   db.transaction(() => {
     NETWORKS.forEach((network, position) =>
       sql(db, 'INSERT INTO networks (code, name, position, airtime_rate_bp, prefixes) VALUES (?, ?, ?, ?, ?)').run(
-        network.code, network.name, position, network.airtimeRateBp, network.prefixes.join(' '),
+        network.code,
+        network.name,
+        position,
+        network.airtimeRateBp,
+        network.prefixes.join(' '),
       ),
     );
 
@@ -159,10 +223,29 @@ export function seed(db: Db, now: number): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const demoId = Number(
-      insertCustomer.run(DEMO.email, DEMO.phone, 'Ada', 'Obi', 'Smart Earner', hashes.demo.password, hashes.demo.pin, 0, 1)
-        .lastInsertRowid,
+      insertCustomer.run(
+        DEMO.email,
+        DEMO.phone,
+        'Ada',
+        'Obi',
+        'Smart Earner',
+        hashes.demo.password,
+        hashes.demo.pin,
+        0,
+        1,
+      ).lastInsertRowid,
     );
-    insertCustomer.run(NEWCOMER.email, NEWCOMER.phone, 'Tobi', 'Bello', 'Smart Earner', hashes.newcomer.password, hashes.newcomer.pin, 0, 0);
+    insertCustomer.run(
+      NEWCOMER.email,
+      NEWCOMER.phone,
+      'Tobi',
+      'Bello',
+      'Smart Earner',
+      hashes.newcomer.password,
+      hashes.newcomer.pin,
+      0,
+      0,
+    );
 
     [
       { number: '7012345678', bank: RESERVE_BANKS[0] },
@@ -203,7 +286,11 @@ export function seed(db: Db, now: number): void {
       }
       for (const item of t.printables ?? []) {
         sql(db, 'INSERT INTO printable_items (transaction_id, kind, label, serial, pin) VALUES (?, ?, ?, ?, ?)').run(
-          written.id, item.kind, item.label, item.serial, item.pin,
+          written.id,
+          item.kind,
+          item.label,
+          item.serial,
+          item.pin,
         );
       }
     });

@@ -30,7 +30,9 @@ describe('database file', () => {
 describe('command line', () => {
   it('starts on the port asked for, says where, and stops on SIGTERM', async () => {
     const main = fileURLToPath(new URL('./main.ts', import.meta.url));
-    const child = spawn(process.execPath, ['--import', 'tsx', main, '--db', ':memory:', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', main, '--db', ':memory:', '--port', '0'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const url = await new Promise<string>((resolve, reject) => {
       let out = '';
       child.stdout.on('data', (chunk: Buffer) => {
@@ -40,7 +42,10 @@ describe('command line', () => {
       });
       child.once('exit', (code) => reject(new Error(`exited early with ${code}`)));
     });
-    const answer = await fetch(`${url}/api/getUser.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null' } });
+    const answer = await fetch(`${url}/api/getUser.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null' },
+    });
     expect(answer.status).toBe(400);
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');

@@ -20,7 +20,13 @@ describe('login.php', () => {
   ])('signs in by %s and answers with the account e-mail, a token and meta', async (_by, name) => {
     const answer = await api.call('login.php', { email: name, password: DEMO.password });
     expect(answer.status).toBe(200);
-    expect(answer.json).toMatchObject({ status: true, message: 'Login Successful', state: true, emailID: DEMO.email, meta: META });
+    expect(answer.json).toMatchObject({
+      status: true,
+      message: 'Login Successful',
+      state: true,
+      emailID: DEMO.email,
+      meta: META,
+    });
     expect(answer.json.zemlo).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
@@ -97,11 +103,14 @@ describe('getResetToken.php', () => {
     expect(unknown.json).toEqual(known.json);
   });
 
-  it.each(['', 'demo', 'demo@', '@tolvane.ng', 'demo @tolvane.ng'])('refuses the malformed address %j', async (email) => {
-    const answer = await api.call('getResetToken.php', { email });
-    expect(answer.json.status).toBe(false);
-    expect(answer.json.message).toMatch(/valid e-mail/);
-  });
+  it.each(['', 'demo', 'demo@', '@tolvane.ng', 'demo @tolvane.ng'])(
+    'refuses the malformed address %j',
+    async (email) => {
+      const answer = await api.call('getResetToken.php', { email });
+      expect(answer.json.status).toBe(false);
+      expect(answer.json.message).toMatch(/valid e-mail/);
+    },
+  );
 });
 
 describe('test hooks', () => {

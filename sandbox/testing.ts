@@ -10,7 +10,11 @@ export interface Answer {
   json: any;
 }
 
-export function requestFor(id: EndpointId, body?: unknown, token: string | null = null): { path: string; init: RequestInit } {
+export function requestFor(
+  id: EndpointId,
+  body?: unknown,
+  token: string | null = null,
+): { path: string; init: RequestInit } {
   const row = CATALOGUE[id];
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (row.auth) headers.Authorization = `Bearer ${token ?? 'null'}`;
@@ -46,6 +50,8 @@ export function client(app: Hono) {
   };
 }
 
-export function airtime(overrides: Partial<{ phone: string; network: string; amount: string; bypass: boolean; pin: string }> = {}) {
+export function airtime(
+  overrides: Partial<{ phone: string; network: string; amount: string; bypass: boolean; pin: string }> = {},
+) {
   return { phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin, ...overrides };
 }

@@ -57,9 +57,16 @@ describe('getUser.php', () => {
     const api = client(app);
     const token = await api.signIn();
     const notif = (body: unknown) =>
-      send(app, '/__sandbox/notif', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      send(app, '/__sandbox/notif', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     expect((await notif({ email: DEMO.email, on: true, text: 'Data prices drop on Friday' })).status).toBe(200);
-    expect((await api.call('getUser.php', undefined, token)).json).toMatchObject({ notif: true, notification: 'Data prices drop on Friday' });
+    expect((await api.call('getUser.php', undefined, token)).json).toMatchObject({
+      notif: true,
+      notification: 'Data prices drop on Friday',
+    });
     await notif({ email: DEMO.email, on: false });
     expect((await api.call('getUser.php', undefined, token)).json.notif).toBe(false);
   });

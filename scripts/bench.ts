@@ -65,7 +65,10 @@ async function startFigures(browser: Browser, appUrl: string) {
       }
       return false;
     };
-    new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, { childList: true, subtree: true });
+    new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, {
+      childList: true,
+      subtree: true,
+    });
   });
   await page.goto(`${appUrl}/`);
   await page.waitForFunction(() => (window as unknown as { __welcomePainted?: number }).__welcomePainted !== undefined);
@@ -166,7 +169,10 @@ async function signInToHome(browser: Browser, appUrl: string): Promise<number | 
   await page.getByText('Sign In', { exact: true }).first().click();
   // A first sign-in offers the fingerprint where the browser has a platform authenticator.
   const offer = page.locator('.dialog.modal-in', { hasText: 'Login with Biometric?' });
-  await Promise.race([offer.waitFor({ timeout: 4000 }).then(() => offer.getByText('Cancel').click()), page.waitForURL(/#\/home\/$/, { timeout: 4000 })]).catch(() => undefined);
+  await Promise.race([
+    offer.waitFor({ timeout: 4000 }).then(() => offer.getByText('Cancel').click()),
+    page.waitForURL(/#\/home\/$/, { timeout: 4000 }),
+  ]).catch(() => undefined);
   await page.waitForURL(/#\/home\/$/);
   await page.waitForFunction(() => /₦\s*25,?000/.test(document.querySelector('.page-current')?.textContent ?? ''));
   const done = await page.evaluate(() => performance.now());
@@ -267,7 +273,8 @@ async function main() {
     target: '>= 2,000/s, exact',
     ok: purchases.purchasesPerSecond >= 2000 && purchases.ledgerExact,
   });
-  for (const [chunk, size] of screenChunks()) rows.push({ figure: `screen chunk ${chunk}`, value: kb(size), target: '' });
+  for (const [chunk, size] of screenChunks())
+    rows.push({ figure: `screen chunk ${chunk}`, value: kb(size), target: '' });
 
   console.log('');
   print(rows);

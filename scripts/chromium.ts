@@ -28,7 +28,10 @@ export function findChromium(): string {
   if (isRoot && onPath('apt-get')) {
     console.log('Chromium not found: installing Debian package chromium ...');
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const path = onPath('chromium');
     if (path) return path;
   }

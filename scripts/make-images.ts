@@ -40,7 +40,9 @@ async function main() {
   const page = await browser.newPage();
   for (const [path, { svg, size }] of Object.entries(IMAGES)) {
     await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<body style="margin:0;background:transparent">${svg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`)}</body>`);
+    await page.setContent(
+      `<body style="margin:0;background:transparent">${svg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`)}</body>`,
+    );
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
     const out = join('public', path);
     mkdirSync(dirname(out), { recursive: true });

@@ -21,7 +21,9 @@ async function main() {
   console.log('');
   console.log(`  Sandbox service host: ${sandbox.url}`);
   console.log(`  Open the app:         ${app.url}/`);
-  console.log(`  Demo sign-in:         ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}, transaction PIN ${DEMO.pin}`);
+  console.log(
+    `  Demo sign-in:         ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}, transaction PIN ${DEMO.pin}`,
+  );
   console.log('');
   console.log('Press Ctrl+C to stop.');
   const stop = async () => {

@@ -26,7 +26,10 @@ function vitestTally(file: string): Tally | undefined {
 
 function playwrightTally(file: string): Tally | undefined {
   if (!existsSync(file)) return undefined;
-  const report = JSON.parse(readFileSync(file, 'utf8')) as { stats: { expected: number; unexpected: number; flaky: number }; errors?: unknown[] };
+  const report = JSON.parse(readFileSync(file, 'utf8')) as {
+    stats: { expected: number; unexpected: number; flaky: number };
+    errors?: unknown[];
+  };
   const setupErrors = report.errors?.length ?? 0;
   return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected + setupErrors };
 }
@@ -50,7 +53,12 @@ function main() {
   if (!only || only === 'unit') {
     const out = 'test-results/unit.json';
     rmSync(out, { force: true });
-    const status = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+    const status = run('unit tests', bin('vitest'), [
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ]);
     const t = vitestTally(out);
     add(t, status !== 0);
     // A test file that fails to load holds no test to count; it still fails the run.

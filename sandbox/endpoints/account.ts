@@ -9,8 +9,7 @@ import { createSession } from '../sessions';
 const RESET_CODE_TTL_MS = 60 * 60 * 1000;
 
 // Stands in for a missing account: scrypt at the password cost that no password matches.
-const UNKNOWN_ACCOUNT_HASH =
-  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+const UNKNOWN_ACCOUNT_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
 const login: Handler<'login.php'> = async ({ body, deps }) => {
   const customer = customerBySignInName(deps.db, body.email);
@@ -41,7 +40,10 @@ const getResetToken: Handler<'getResetToken.php'> = ({ body, deps }) => {
       deps.now() + RESET_CODE_TTL_MS,
     );
   }
-  return { status: true, message: 'If an account uses this e-mail address, a password reset link has been sent to it.' };
+  return {
+    status: true,
+    message: 'If an account uses this e-mail address, a password reset link has been sent to it.',
+  };
 };
 
 export const accountHandlers = { 'login.php': login, 'getResetToken.php': getResetToken };

@@ -18,8 +18,7 @@ function networks(db: Db): NetworkRow[] {
 
 function network(db: Db, code: string): NetworkRow | undefined {
   return sql(db, 'SELECT code, name, airtime_rate_bp, prefixes FROM networks WHERE code = ?').get(code) as
-    | NetworkRow
-    | undefined;
+    NetworkRow | undefined;
 }
 
 /** The complete entries of a list box, placeholder first. */
@@ -56,7 +55,9 @@ const buyAirtime: Handler<'buyAirtime.php'> = signedIn((call) => {
     if (!found) return refuse('Select a valid network');
     // Ported numbers keep their old prefix; the bypass box lets them through.
     if (!bypass && !found.prefixes.split(' ').includes(phone.slice(0, 4))) {
-      return refuse(`${phone} is not on the ${found.name} network. Tick "Bypass Number Validation" if the number was ported.`);
+      return refuse(
+        `${phone} is not on the ${found.name} network. Tick "Bypass Number Validation" if the number was ported.`,
+      );
     }
     const face = parseNaira(amount);
     if (face === null) return refuse('Enter the amount as a number, like 100 or 100.50');

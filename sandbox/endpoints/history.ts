@@ -18,8 +18,7 @@ const getBankTransferExtra: Handler<'getBankTransferExtra.php'> = signedIn(({ bo
     deps.db,
     'SELECT transfer_amount_kobo, fee_kobo, account_name, bank_name FROM bank_transfer_extras WHERE transaction_id = ?',
   ).get(row.id) as
-    | { transfer_amount_kobo: number; fee_kobo: number; account_name: string; bank_name: string }
-    | undefined;
+    { transfer_amount_kobo: number; fee_kobo: number; account_name: string; bank_name: string } | undefined;
   if (!extra) return refuse('This transaction is not a bank transfer');
   return {
     status: true,

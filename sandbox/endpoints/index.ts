@@ -15,6 +15,9 @@ export const HANDLERS: { readonly [K in EndpointId]?: Handler<K> } = {
 
 // These two are opened by screens without a session and answer by their own rules,
 // whatever token comes with them (even "null").
-export const SESSION_EXEMPT: ReadonlySet<EndpointId> = new Set<EndpointId>(['getTokenDetails.php', 'validateNINDeveloper.php']);
+export const SESSION_EXEMPT: ReadonlySet<EndpointId> = new Set<EndpointId>([
+  'getTokenDetails.php',
+  'validateNINDeveloper.php',
+]);
 
 export const NOT_YET = 'This service is not available in the sandbox yet';

@@ -65,7 +65,14 @@ function generateAccounts(db: Db, customer: Customer): void {
         sql(
           db,
           'INSERT INTO reserved_accounts (account_number, customer_id, position, bank_name, bank_slug, account_name) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(number, customer.id, position, bank.name, bank.slug, `Tolvane-${customer.first_name} ${customer.last_name}`);
+        ).run(
+          number,
+          customer.id,
+          position,
+          bank.name,
+          bank.slug,
+          `Tolvane-${customer.first_name} ${customer.last_name}`,
+        );
         return;
       }
     });

@@ -42,9 +42,13 @@
         'box-sizing:border-box;box-shadow:0 8px 32px rgba(0,0,0,0.3);',
     );
     panel.appendChild(element('div', 'font-size:14px;color:#555;margin-bottom:4px;', 'Sandbox card checkout'));
-    panel.appendChild(element('div', 'font-size:28px;font-weight:700;margin-bottom:4px;', '\u20A6' + String(options.amount)));
+    panel.appendChild(
+      element('div', 'font-size:28px;font-weight:700;margin-bottom:4px;', '\u20A6' + String(options.amount)),
+    );
     panel.appendChild(element('div', 'font-size:15px;margin-bottom:4px;', String(options.paymentDescription || '')));
-    panel.appendChild(element('div', 'font-size:14px;color:#555;word-break:break-all;', String(options.customerEmail || '')));
+    panel.appendChild(
+      element('div', 'font-size:14px;color:#555;word-break:break-all;', String(options.customerEmail || '')),
+    );
     var status = element('div', 'min-height:20px;margin:12px 0;font-size:14px;color:#b00020;');
     status.setAttribute('role', 'status');
     panel.appendChild(status);

@@ -1,4 +1,9 @@
-import { CredentialError, type CredentialStore, type ReleaseSecretRequest, type StoreSecretRequest } from './credentials';
+import {
+  CredentialError,
+  type CredentialStore,
+  type ReleaseSecretRequest,
+  type StoreSecretRequest,
+} from './credentials';
 
 /**
  * The web build's credential store. A platform authenticator (the phone's fingerprint)
@@ -75,7 +80,8 @@ export function webAuthnCredentialStore(env: WebAuthnEnv): CredentialStore {
       const pkc = env.publicKeyCredential;
       if (!pkc || typeof pkc.isUserVerifyingPlatformAuthenticatorAvailable !== 'function') return false;
       if (!(await pkc.isUserVerifyingPlatformAuthenticatorAvailable())) return false;
-      const capabilities = (pkc as { getClientCapabilities?: () => Promise<Record<string, boolean>> }).getClientCapabilities;
+      const capabilities = (pkc as { getClientCapabilities?: () => Promise<Record<string, boolean>> })
+        .getClientCapabilities;
       if (typeof capabilities === 'function') {
         const caps = await capabilities.call(pkc);
         if (caps['extension:prf'] === false) return false;

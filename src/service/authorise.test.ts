@@ -36,7 +36,9 @@ describe('authorisation: choosing the path', () => {
     await t.op.run(0);
     expect(t.op.sheetOpen.value).toBe(false);
     expect(bodyOf(t)).toEqual(['{"phone":"08031234567","network":"MTN","amount":"100","bypass":false,"pin":"1234"}']);
-    expect(t.ui.of('prompt')).toEqual([{ kind: 'prompt', text: 'Transaction PIN', title: 'Enter your 4 Digits PIN', secret: true }]);
+    expect(t.ui.of('prompt')).toEqual([
+      { kind: 'prompt', text: 'Transaction PIN', title: 'Enter your 4 Digits PIN', secret: true },
+    ]);
   });
 
   it('without the fingerprint, Pay goes straight to the checks and the PIN prompt', async () => {
@@ -53,7 +55,9 @@ describe('authorisation: choosing the path', () => {
     const t = await paidScreen();
     t.http.answer(ENDPOINT, { json: { status: true, message: 'Done', transID: 'T1' } });
     await t.op.run(1);
-    expect(bodyOf(t)).toEqual(['{"phone":"08031234567","network":"MTN","amount":"100","bypass":false,"pin":"released-password","dev":true}']);
+    expect(bodyOf(t)).toEqual([
+      '{"phone":"08031234567","network":"MTN","amount":"100","bypass":false,"pin":"released-password","dev":true}',
+    ]);
     expect(t.device.state.credentials.released).toEqual([
       {
         clientId: 'morvell',
@@ -67,13 +71,45 @@ describe('authorisation: choosing the path', () => {
 
 describe('authorisation: silent and explained exits', () => {
   it.each([
-    ['a failing check', (t: Awaited<ReturnType<typeof paidScreen>>) => t.prepare({ check: 'Select network' }), [], [{ text: 'Select network', title: 'Oops' }]],
+    [
+      'a failing check',
+      (t: Awaited<ReturnType<typeof paidScreen>>) => t.prepare({ check: 'Select network' }),
+      [],
+      [{ text: 'Select network', title: 'Oops' }],
+    ],
     ['Cancel on the confirm', (t: Awaited<ReturnType<typeof paidScreen>>) => t.ui.answers.confirm.push(false), [], []],
-    ['an availability test that fails', (t: Awaited<ReturnType<typeof paidScreen>>) => void (t.device.state.credentials.available = 'error'), [], []],
-    ['an empty fingerprint token', (t: Awaited<ReturnType<typeof paidScreen>>) => t.store.set('fingerToken', ''), [], []],
-    ['a cancelled fingerprint dialog', (t: Awaited<ReturnType<typeof paidScreen>>) => void (t.device.state.credentials.nextRelease = new CredentialError('cancelled')), ['Fingerprint Dialog Cancelled!'], []],
-    ['another release error', (t: Awaited<ReturnType<typeof paidScreen>>) => void (t.device.state.credentials.nextRelease = new CredentialError('failed')), [], []],
-    ['an empty released password', (t: Awaited<ReturnType<typeof paidScreen>>) => void (t.device.state.credentials.nextRelease = ''), [], []],
+    [
+      'an availability test that fails',
+      (t: Awaited<ReturnType<typeof paidScreen>>) => void (t.device.state.credentials.available = 'error'),
+      [],
+      [],
+    ],
+    [
+      'an empty fingerprint token',
+      (t: Awaited<ReturnType<typeof paidScreen>>) => t.store.set('fingerToken', ''),
+      [],
+      [],
+    ],
+    [
+      'a cancelled fingerprint dialog',
+      (t: Awaited<ReturnType<typeof paidScreen>>) =>
+        void (t.device.state.credentials.nextRelease = new CredentialError('cancelled')),
+      ['Fingerprint Dialog Cancelled!'],
+      [],
+    ],
+    [
+      'another release error',
+      (t: Awaited<ReturnType<typeof paidScreen>>) =>
+        void (t.device.state.credentials.nextRelease = new CredentialError('failed')),
+      [],
+      [],
+    ],
+    [
+      'an empty released password',
+      (t: Awaited<ReturnType<typeof paidScreen>>) => void (t.device.state.credentials.nextRelease = ''),
+      [],
+      [],
+    ],
   ])('%s sends nothing', async (_, arrange, notices, alerts) => {
     const t = await paidScreen();
     arrange(t);
@@ -119,7 +155,12 @@ describe('authorisation: the answer', () => {
   });
 
   it.each([
-    ['caption', { status: 'caption', message: 'Locked for 15 minutes' }, [], [{ text: 'Locked for 15 minutes', title: 'Light' }]],
+    [
+      'caption',
+      { status: 'caption', message: 'Locked for 15 minutes' },
+      [],
+      [{ text: 'Locked for 15 minutes', title: 'Light' }],
+    ],
     ['refusal', { status: false, message: 'Insufficient balance' }, ['Insufficient balance'], []],
     ['"true" as text', { status: 'true', message: 'Odd' }, ['Odd'], []],
   ])('%s stays on the screen', async (_, json, notices, alerts) => {

@@ -8,7 +8,13 @@ describe('call: request', () => {
   it('sends the fields in the catalogue order as JSON, typed, with the bearer token', async () => {
     const t = await testPorts({ session: 'tok-1' });
     t.http.answer('/api/buyAirtime.php', { json: { status: true, message: 'ok', transID: '7' } });
-    await t.ports.service.call('buyAirtime', { pin: '1234', bypass: false, amount: '500', network: 'MTN', phone: '0803' });
+    await t.ports.service.call('buyAirtime', {
+      pin: '1234',
+      bypass: false,
+      amount: '500',
+      network: 'MTN',
+      phone: '0803',
+    });
     const [request] = t.http.sent;
     expect(request.url).toBe(`${TEST_HOST}/api/buyAirtime.php`);
     expect(request.method).toBe('POST');
@@ -40,7 +46,9 @@ describe('call: request', () => {
   it('refuses a body that does not match the call', () => {
     expect(() => encodeBody('login', { email: 'a' })).toThrow(/password is missing/);
     expect(() => encodeBody('login', { email: 'a', password: 1 })).toThrow(/must be a string/);
-    expect(() => encodeBody('buyAirtime', { phone: '1', network: 'n', amount: '1', bypass: 'false', pin: '1' })).toThrow(/boolean/);
+    expect(() =>
+      encodeBody('buyAirtime', { phone: '1', network: 'n', amount: '1', bypass: 'false', pin: '1' }),
+    ).toThrow(/boolean/);
     expect(() => encodeBody('getUser', {})).toThrow(/no body/);
     expect(() => encodeBody('login', { email: 'a', password: 'b', extra: 'c' })).toThrow(/unexpected/);
     expect(encodeBody('getIdentityAmount', { network: 'nin' })).toBe('{"network":"nin"}');
@@ -51,12 +59,32 @@ describe('call: request', () => {
 describe('call: exactly one branch', () => {
   const cases = [
     { name: 'success', answer: { json: { status: true, message: 'fine' } }, branch: 'success', notices: [] },
-    { name: 'refusal', answer: { json: { status: false, message: 'No such network' } }, branch: 'refused', notices: ['No such network'] },
-    { name: 'status "true" as text', answer: { json: { status: 'true', message: 'looks ok' } }, branch: 'refused', notices: ['looks ok'] },
+    {
+      name: 'refusal',
+      answer: { json: { status: false, message: 'No such network' } },
+      branch: 'refused',
+      notices: ['No such network'],
+    },
+    {
+      name: 'status "true" as text',
+      answer: { json: { status: 'true', message: 'looks ok' } },
+      branch: 'refused',
+      notices: ['looks ok'],
+    },
     { name: 'no status', answer: { json: { message: 'hm' } }, branch: 'refused', notices: ['hm'] },
-    { name: 'message an object', answer: { json: { status: false, message: { a: 1 } } }, branch: 'refused', notices: [TEXTS.serverError] },
+    {
+      name: 'message an object',
+      answer: { json: { status: false, message: { a: 1 } } },
+      branch: 'refused',
+      notices: [TEXTS.serverError],
+    },
     { name: 'message missing', answer: { json: { status: false } }, branch: 'refused', notices: [TEXTS.serverError] },
-    { name: 'caption', answer: { json: { status: 'caption', message: 'Locked' } }, branch: 'refused', notices: ['Locked'] },
+    {
+      name: 'caption',
+      answer: { json: { status: 'caption', message: 'Locked' } },
+      branch: 'refused',
+      notices: ['Locked'],
+    },
     { name: '400', answer: { status: 400, text: '' }, branch: 'failed', notices: ['Login Session Ended'] },
     { name: '403', answer: { status: 403, text: 'no' }, branch: 'failed', notices: [TEXTS.serverError] },
     { name: '404', answer: { status: 404, text: 'no' }, branch: 'failed', notices: [TEXTS.serverError] },
@@ -64,7 +92,12 @@ describe('call: exactly one branch', () => {
     { name: '422 contract', answer: { status: 422, text: '{}' }, branch: 'failed', notices: [TEXTS.serverError] },
     { name: '204', answer: { status: 204, text: '' }, branch: 'failed', notices: [TEXTS.serverError] },
     { name: '302', answer: { status: 302, text: '' }, branch: 'failed', notices: [TEXTS.serverError] },
-    { name: '200 not JSON', answer: { status: 200, text: '<html>oops' }, branch: 'failed', notices: [TEXTS.serverError] },
+    {
+      name: '200 not JSON',
+      answer: { status: 200, text: '<html>oops' },
+      branch: 'failed',
+      notices: [TEXTS.serverError],
+    },
     { name: '200 JSON list', answer: { status: 200, text: '[1,2]' }, branch: 'failed', notices: [TEXTS.serverError] },
     { name: '200 JSON null', answer: { status: 200, text: 'null' }, branch: 'failed', notices: [TEXTS.serverError] },
     { name: 'offline', answer: 'offline', branch: 'failed', notices: ['Check your Internet Connection!'] },
@@ -101,7 +134,13 @@ describe('call: exactly one branch', () => {
   it('tells the customer a paid request without an answer may have gone through', async () => {
     const t = await testPorts();
     t.http.answer('/api/buyAirtime.php', 'timeout');
-    const result = await t.ports.service.call('buyAirtime', { phone: '1', network: 'n', amount: '1', bypass: true, pin: '1' });
+    const result = await t.ports.service.call('buyAirtime', {
+      phone: '1',
+      network: 'n',
+      amount: '1',
+      bypass: true,
+      pin: '1',
+    });
     expect(result).toEqual({ branch: 'failed', failure: 'timeout' });
     expect(t.ui.notices()).toEqual([TEXTS.paidUnsure]);
   });
@@ -109,7 +148,11 @@ describe('call: exactly one branch', () => {
   it('leaves the refusal to the caller when asked, and holds the busy dialog when asked', async () => {
     const t = await testPorts();
     t.http.answer('/api/getAirtimeDisount.php', { json: { status: false, message: 'no' } });
-    const refused = await t.ports.service.call('getAirtimeDisount', { network: 'MTN' }, { busy: spinner, refusal: 'caller', holdBusy: true });
+    const refused = await t.ports.service.call(
+      'getAirtimeDisount',
+      { network: 'MTN' },
+      { busy: spinner, refusal: 'caller', holdBusy: true },
+    );
     expect(t.ui.notices()).toEqual([]);
     expect(t.ui.openBusy()).toBe(1);
     if (refused.branch !== 'refused') throw new Error('expected a refusal');

@@ -11,17 +11,12 @@ export const TEXTS = {
   serverError: 'Something went wrong',
   unreachable: 'We could not reach the service. Please try again.',
   slow: 'The service is taking too long to answer. Please try again.',
-  paidUnsure: 'We did not get an answer. The payment may have gone through: check your transactions before you try again.',
+  paidUnsure:
+    'We did not get an answer. The payment may have gone through: check your transactions before you try again.',
 } as const;
 
 export type Failure =
-  | 'session-ended'
-  | 'server-error'
-  | 'unexpected-status'
-  | 'malformed'
-  | 'offline'
-  | 'unreachable'
-  | 'timeout';
+  'session-ended' | 'server-error' | 'unexpected-status' | 'malformed' | 'offline' | 'unreachable' | 'timeout';
 
 export type CallResult =
   | { branch: 'success'; answer: Envelope; closeBusy: () => void }
@@ -53,7 +48,9 @@ export interface Service {
 }
 
 export function endpointUrl(endpoint: EndpointSpec, settings: ServicePorts['settings']): string {
-  const base = { service: settings.serviceHost, vendor: settings.vendorHost, devpay: settings.devpayHost }[endpoint.host];
+  const base = { service: settings.serviceHost, vendor: settings.vendorHost, devpay: settings.devpayHost }[
+    endpoint.host
+  ];
   return `${base}${endpoint.path}${endpoint.query ? `?${endpoint.query}` : ''}`;
 }
 

@@ -76,7 +76,11 @@ describe('endpoint catalogue', () => {
   it('has one entry per call of the API, in its order, with its auth and field order', () => {
     expect(entries).toHaveLength(59);
     expect(
-      entries.map((e) => ({ address: `${e.path}${'query' in e ? `?${e.query}` : ''}`, auth: e.auth, fields: e.fields })),
+      entries.map((e) => ({
+        address: `${e.path}${'query' in e ? `?${e.query}` : ''}`,
+        auth: e.auth,
+        fields: e.fields,
+      })),
     ).toEqual(API);
   });
 
@@ -93,7 +97,12 @@ describe('endpoint catalogue', () => {
 
   it('uses the account screens’ own offline text for the five calls that have it', () => {
     const own = entries.filter((e) => e.offline === 'Check Your Internet Connection').map((e) => e.path);
-    expect(own).toEqual(['/api/login.php', '/api/getResetToken.php', '/api/resetPassword.php', '/api/validateInviteKey.php']);
+    expect(own).toEqual([
+      '/api/login.php',
+      '/api/getResetToken.php',
+      '/api/resetPassword.php',
+      '/api/validateInviteKey.php',
+    ]);
     expect(entries.filter((e) => e.offline === 'Check your Internet Connection!')).toHaveLength(55);
   });
 });

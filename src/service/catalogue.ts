@@ -33,17 +33,36 @@ const post = <const F extends readonly string[] | null, const X extends Partial<
   auth: boolean,
   fields: F,
   extra?: X,
-) => ({ path: `/api/${path}`, host: 'service' as HostName, method: 'POST' as 'POST' | 'GET', auth, fields, offline: OFFLINE, ...(extra as X) });
+) => ({
+  path: `/api/${path}`,
+  host: 'service' as HostName,
+  method: 'POST' as 'POST' | 'GET',
+  auth,
+  fields,
+  offline: OFFLINE,
+  ...(extra as X),
+});
 
 const paid = { paid: true } as const;
 
 export const catalogue = {
   login: post('login.php', false, ['email', 'password'], { offline: OFFLINE_ACCOUNT }),
   getResetToken: post('getResetToken.php', false, ['email'], { offline: OFFLINE_ACCOUNT }),
-  createAccount: post('createAccount.php', false, ['firstName', 'lastName', 'email', 'phone', 'city', 'state', 'password', 'pin']),
+  createAccount: post('createAccount.php', false, [
+    'firstName',
+    'lastName',
+    'email',
+    'phone',
+    'city',
+    'state',
+    'password',
+    'pin',
+  ]),
   validateOTP: post('validateOTP.php', true, ['otp']),
   getTokenDetails: post('getTokenDetails.php', true, ['code']),
-  resetPassword: post('resetPassword.php', false, ['code', 'password', 'confirmPassword'], { offline: OFFLINE_ACCOUNT }),
+  resetPassword: post('resetPassword.php', false, ['code', 'password', 'confirmPassword'], {
+    offline: OFFLINE_ACCOUNT,
+  }),
   validateKYC: post('validateKYC.php', true, null, { method: 'GET' }),
   validateKYCM: post('validateKYCM.php', true, ['nin', 'bvn', 'phone']),
   getUser: post('getUser.php', true, null),
@@ -80,7 +99,12 @@ export const catalogue = {
   buyExam: post('buyExam.php', true, ['exam', 'quantity', 'cardName', 'pin', 'dev?'], paid),
   getNetworksA2cash: post('getNetworks.php', true, null, { query: 'service=a2cash' }),
   getR2CashDiscount: post('getR2CashDiscount.php', true, ['network']),
-  buyR2Cash: post('buyR2Cash.php', true, ['network', 'amount', 'phone', 'sendTo', 'payment', 'bypass', 'pin', 'dev?'], paid),
+  buyR2Cash: post(
+    'buyR2Cash.php',
+    true,
+    ['network', 'amount', 'phone', 'sendTo', 'payment', 'bypass', 'pin', 'dev?'],
+    paid,
+  ),
   getBanks: post('getBanks.php', true, null),
   validateNuban: post('validateNuban.php', true, ['bank', 'nuban']),
   sendFunds: post('sendFunds.php', true, ['nuban', 'bank', 'amount', 'name', 'narration', 'pin', 'dev?'], paid),
@@ -92,7 +116,10 @@ export const catalogue = {
   validateNINDeveloper: post('validateNINDeveloper.php', true, ['nin']),
   generateDevPayment: post('generateDevPayment.php', false, null),
   callMe: post('callMe.php', false, ['phone']),
-  validateInviteKey: post('validateInviteKey.php', false, ['nin', 'inviteKey'], { host: 'vendor', offline: OFFLINE_ACCOUNT }),
+  validateInviteKey: post('validateInviteKey.php', false, ['nin', 'inviteKey'], {
+    host: 'vendor',
+    offline: OFFLINE_ACCOUNT,
+  }),
   devMakePayment: post('devMakePayment.php', false, null, { host: 'devpay' }),
   getTransactionDetails: post('getTransactionDetails.php', true, ['transID']),
   getBankTransferExtra: post('getBankTransferExtra.php', true, ['transID']),
@@ -104,10 +131,12 @@ export type EndpointId = keyof typeof catalogue;
 type Fields<Id extends EndpointId> = (typeof catalogue)[Id]['fields'];
 type FieldNames<Id extends EndpointId> = Fields<Id> extends readonly (infer F)[] ? F & string : never;
 type RequiredField<Id extends EndpointId> = Exclude<FieldNames<Id>, `${string}?`>;
-type OptionalField<Id extends EndpointId> = FieldNames<Id> extends infer F ? (F extends `${infer N}?` ? N : never) : never;
+type OptionalField<Id extends EndpointId> =
+  FieldNames<Id> extends infer F ? (F extends `${infer N}?` ? N : never) : never;
 type Value<K extends string> = K extends (typeof BOOLEAN_FIELDS)[number] ? boolean : string;
 
 /** The body a call takes: its fields, typed; `call` lays them out in the catalogue's order. */
-export type BodyOf<Id extends EndpointId> = Fields<Id> extends null
-  ? undefined
-  : { [K in RequiredField<Id>]: Value<K> } & { [K in OptionalField<Id>]?: Value<K> };
+export type BodyOf<Id extends EndpointId> =
+  Fields<Id> extends null
+    ? undefined
+    : { [K in RequiredField<Id>]: Value<K> } & { [K in OptionalField<Id>]?: Value<K> };

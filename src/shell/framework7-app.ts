@@ -84,6 +84,7 @@ function toFramework7Route(entry: RouteEntry, checkAuth: (context: GuardContext)
     const load = entry.load;
     route.asyncComponent = () => load();
   }
-  if (entry.guarded) route.beforeEnter = ({ resolve, reject }) => checkAuth({ resolve: () => resolve(), reject: () => reject() });
+  if (entry.guarded)
+    route.beforeEnter = ({ resolve, reject }) => checkAuth({ resolve: () => resolve(), reject: () => reject() });
   return route;
 }

@@ -31,7 +31,11 @@ export function framework7Ui(app: () => Framework7): Ui {
    * fallback when it was closed by other means: what follows (a print, the next screen)
    * never overlaps the closing dialog.
    */
-  function open<T>(params: Parameters<Framework7['dialog']['create']>[0], fallback: T, choose: (choice: (value: T) => void) => void): Promise<T> {
+  function open<T>(
+    params: Parameters<Framework7['dialog']['create']>[0],
+    fallback: T,
+    choose: (choice: (value: T) => void) => void,
+  ): Promise<T> {
     return new Promise((resolve) => {
       let chosen: { value: T } | undefined;
       choose((value) => {
@@ -43,7 +47,12 @@ export function framework7Ui(app: () => Framework7): Ui {
     });
   }
 
-  function openChoice(html: string, title: string, cssClass: string | undefined, withCancel: boolean): Promise<boolean> {
+  function openChoice(
+    html: string,
+    title: string,
+    cssClass: string | undefined,
+    withCancel: boolean,
+  ): Promise<boolean> {
     let answer!: (value: boolean) => void;
     const buttons = [
       ...(withCancel ? [{ text: 'Cancel', keyCodes: [ESCAPE], onClick: () => answer(false) }] : []),
@@ -54,7 +63,9 @@ export function framework7Ui(app: () => Framework7): Ui {
 
   return {
     notice(text) {
-      app().toast.create({ text: escapeHtml(text), destroyOnClose: true }).open();
+      app()
+        .toast.create({ text: escapeHtml(text), destroyOnClose: true })
+        .open();
     },
     alert: (text, title) => openChoice(richHtml(text), title, undefined, false),
     confirm(text, title, options: ConfirmOptions = {}) {

@@ -33,7 +33,7 @@ export function parseOptions(markup: string, parser: DOMParser = new DOMParser()
   const doc = parser.parseFromString(`<!doctype html><body>${markup}`, 'text/html');
   return Array.from(doc.querySelectorAll('option'), (el) => ({
     // An option without a value attribute has its text as value, as a real list box would.
-    value: el.getAttribute('value') ?? (el.textContent ?? ''),
+    value: el.getAttribute('value') ?? el.textContent ?? '',
     label: (el.textContent ?? '').trim(),
     disabled: el.hasAttribute('disabled') || el.closest('optgroup[disabled]') !== null,
     selected: el.hasAttribute('selected'),

@@ -19,7 +19,10 @@ describe('ifEmpty', () => {
 describe('innerH on a list box', () => {
   it('replaces every entry, the placeholder included, and takes the entry marked selected', () => {
     const box = listBox('Select Network');
-    innerH(box, '<option value="">Choose</option><option value="MTN" selected>MTN</option><option value="GLO">GLO</option>');
+    innerH(
+      box,
+      '<option value="">Choose</option><option value="MTN" selected>MTN</option><option value="GLO">GLO</option>',
+    );
     expect(box.options.map((o) => o.label)).toEqual(['Choose', 'MTN', 'GLO']);
     expect(box.value).toBe('MTN');
   });

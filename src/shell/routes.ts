@@ -23,7 +23,13 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/', screen: 'Welcome', guarded: false, load: { component: WelcomePage } },
   { path: '/cat/', screen: 'Services menu', guarded: true, load: placeholder },
   { path: '/home/', screen: 'Home', guarded: true, load: () => import('../pages/wallet/HomePage.vue') },
-  { path: '/signin/', screen: 'Sign in', guarded: false, load: () => import('../pages/account/SignInPage.vue'), transition: 'f7-flip' },
+  {
+    path: '/signin/',
+    screen: 'Sign in',
+    guarded: false,
+    load: () => import('../pages/account/SignInPage.vue'),
+    transition: 'f7-flip',
+  },
   { path: '/reset/:id', screen: 'Password reset', guarded: false, load: placeholder },
   { path: '/signup/', screen: 'Sign up', guarded: false, load: placeholder },
   { path: '/data/', screen: 'Data', guarded: true, load: placeholder },
@@ -53,7 +59,12 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/apikey/', screen: 'API key', guarded: true, load: placeholder },
   { path: '/developerRequest/', screen: 'Developer request', guarded: false, load: placeholder },
   { path: '/developer/:nin', screen: 'Developer', guarded: false, load: placeholder },
-  { path: '/trans/:id', screen: 'Transaction details', guarded: true, load: () => import('../pages/history/TransactionDetailsPage.vue') },
+  {
+    path: '/trans/:id',
+    screen: 'Transaction details',
+    guarded: true,
+    load: () => import('../pages/history/TransactionDetailsPage.vue'),
+  },
   { path: '/receipt/:id', screen: 'Receipt', guarded: true, load: () => import('../pages/history/ReceiptPage.vue') },
   { path: '(.*)', screen: 'Not found', guarded: false, load: () => import('./pages/NotFoundPage.vue') },
 ];

@@ -102,7 +102,13 @@ describe('start-up', () => {
       ['setExternalUserId', 'ada@example.com'],
       ['setEmail', 'ada@example.com'],
     ]);
-    const failing = { ...t.device.platform.push, setAppId: () => { throw new Error('down'); }, setEmail: () => Promise.reject(new Error('down')) };
+    const failing = {
+      ...t.device.platform.push,
+      setAppId: () => {
+        throw new Error('down');
+      },
+      setEmail: () => Promise.reject(new Error('down')),
+    };
     expect(() => registerPush(failing, t.store, 'app-id')).not.toThrow();
   });
 });

@@ -25,7 +25,8 @@ export function fakeTransport(hooks: { goOffline?: () => void } = {}) {
     if (hold) await new Promise<void>((resolve) => pending.push(resolve));
     const queue = table.get(endpoint) ?? table.get(new URL(request.url).pathname);
     const next = queue && queue.length > 1 ? queue.shift()! : queue?.[0];
-    if (!next) return { status: 200, text: JSON.stringify({ status: false, message: `no answer scripted for ${endpoint}` }) };
+    if (!next)
+      return { status: 200, text: JSON.stringify({ status: false, message: `no answer scripted for ${endpoint}` }) };
     if (next === 'timeout') throw new TransportTimeout();
     if (next === 'offline') hooks.goOffline?.();
     if (next === 'offline' || next === 'unreachable') throw new TypeError('Failed to fetch');

@@ -59,8 +59,11 @@ export function fakeUi() {
     openBusy: () => openBusy,
     notices: () => events.filter((e) => e.kind === 'notice').map((e) => (e as { text: string }).text),
     alerts: () =>
-      events.filter((e) => e.kind === 'alert').map((e) => ({ text: (e as { text: string }).text, title: (e as { title: string }).title })),
-    of: <K extends UiEvent['kind']>(kind: K) => events.filter((e): e is Extract<UiEvent, { kind: K }> => e.kind === kind),
+      events
+        .filter((e) => e.kind === 'alert')
+        .map((e) => ({ text: (e as { text: string }).text, title: (e as { title: string }).title })),
+    of: <K extends UiEvent['kind']>(kind: K) =>
+      events.filter((e): e is Extract<UiEvent, { kind: K }> => e.kind === kind),
   };
 }
 export type FakeUi = ReturnType<typeof fakeUi>;

@@ -27,7 +27,9 @@ const buyButton = (page: Page) => page.locator('.page-current .toolbar .button',
 
 async function confirmAndEnterPin(page: Page, pin: string) {
   await expect(openDialog(page).locator('.dialog-title')).toHaveText('Confirm');
-  await expect(openDialog(page).locator('.dialog-text')).toHaveText('Are you sure you want to topup N100 for 08031234567');
+  await expect(openDialog(page).locator('.dialog-text')).toHaveText(
+    'Are you sure you want to topup N100 for 08031234567',
+  );
   await expect(openDialog(page).locator('.dialog-text b')).toHaveText(['N100', '08031234567']);
   await openDialog(page).getByText('OK').click();
   await expect(openDialog(page).locator('.dialog-title')).toHaveText('Enter your 4 Digits PIN');
@@ -36,7 +38,11 @@ async function confirmAndEnterPin(page: Page, pin: string) {
 }
 
 test.describe('airtime', () => {
-  test('a purchase with the PIN ends on the new transaction, and the wallet paid the rate', async ({ page, problems, violations }) => {
+  test('a purchase with the PIN ends on the new transaction, and the wallet paid the rate', async ({
+    page,
+    problems,
+    violations,
+  }) => {
     const session = await signInDemo(page);
     await openApp(page, '/topup/');
     await expect(page.locator('.page-current .navbar .title')).toHaveText('Buy Airtime');
@@ -57,7 +63,8 @@ test.describe('airtime', () => {
     const transID = decodeURIComponent(page.url().split('/trans/')[1]!);
     const details = page.locator('.page-current');
     await expect(details.getByText(`Transaction Details for #${transID}`)).toBeVisible();
-    const row = (title: string) => details.locator('.record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) });
+    const row = (title: string) =>
+      details.locator('.record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) });
     await expect(row('Amount').locator('.record__value')).toHaveText('₦98.00');
     await expect(row('Balance Before').locator('.record__value')).toHaveText('₦25,000.00');
     await expect(row('Balance After').locator('.record__value')).toHaveText('₦24,902.00');
@@ -67,7 +74,11 @@ test.describe('airtime', () => {
     expect([problems, violations]).toEqual([[], []]);
   });
 
-  test('a wrong PIN is refused with a notice and the form keeps what was typed', async ({ page, problems, violations }) => {
+  test('a wrong PIN is refused with a notice and the form keeps what was typed', async ({
+    page,
+    problems,
+    violations,
+  }) => {
     const session = await signInDemo(page);
     await openApp(page, '/topup/');
     await fillForm(page);
@@ -98,7 +109,10 @@ test.describe('airtime', () => {
     expect(violations).toEqual([]);
   });
 
-  test('with the fingerprint enrolled, Buy opens the sheet and a double tap on USE PIN pays once', async ({ page, violations }) => {
+  test('with the fingerprint enrolled, Buy opens the sheet and a double tap on USE PIN pays once', async ({
+    page,
+    violations,
+  }) => {
     const purchases = countPurchases(page);
     await signInDemo(page, { fingerSet: '1', fingerToken: 'not-used-on-the-pin-path' });
     await openApp(page, '/topup/');
@@ -117,7 +131,11 @@ test.describe('airtime', () => {
     expect(violations).toEqual([]);
   });
 
-  test('the fingerprint pays with the released password; a dismissed prompt sends nothing', async ({ page, problems, violations }) => {
+  test('the fingerprint pays with the released password; a dismissed prompt sends nothing', async ({
+    page,
+    problems,
+    violations,
+  }) => {
     const { cdp, authenticatorId } = await fingerprintSensor(page);
     const bodies: string[] = [];
     page.on('request', (request) => {
@@ -161,7 +179,11 @@ test.describe('airtime', () => {
     await signInDemo(page, { fingerSet: '1' });
     await openApp(page, '/');
     await page.evaluate(() => {
-      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { views: { main: { router: { navigate(p: string): void } } } } }).f7;
+      const app = (
+        document.querySelector('#framework7-root') as HTMLElement & {
+          f7: { views: { main: { router: { navigate(p: string): void } } } };
+        }
+      ).f7;
       app.views.main.router.navigate('/topup/');
     });
     await expect(page.locator('#net option')).toHaveCount(5);

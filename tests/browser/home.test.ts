@@ -6,7 +6,11 @@ import { TEST_SANDBOX_URL } from './ports';
 const page$ = (page: Page) => page.locator('.page-current');
 
 /** Signs in at the sandbox host and leaves the device store as the Sign-in screen would. */
-async function signedIn(page: Page, account: { email: string; password: string } = DEMO, extra: Record<string, string> = {}) {
+async function signedIn(
+  page: Page,
+  account: { email: string; password: string } = DEMO,
+  extra: Record<string, string> = {},
+) {
   const response = await fetch(`${TEST_SANDBOX_URL}/api/login.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -35,19 +39,42 @@ async function answerPrompt(page: Page, text: string) {
 }
 
 test.describe('home dashboard', () => {
-  test('shows the customer, the balance and the reserved accounts, and keeps them on the device', async ({ page, problems, violations }) => {
+  test('shows the customer, the balance and the reserved accounts, and keeps them on the device', async ({
+    page,
+    problems,
+    violations,
+  }) => {
     await signedIn(page);
     await openHome(page);
     const home = page$(page);
     await expect(home.getByText('Welcome,')).toBeVisible();
     await expect(home.getByText('Ada Obi', { exact: true })).toBeVisible();
     await expect(home.getByText('Smart Earner')).toBeVisible();
-    for (const text of ['7012345678', 'Wema Bank', '5012345678', 'Moniepoint MFB']) await expect(home.getByText(text).first()).toBeAttached();
-    await expect(home.getByRole('navigation', { name: 'Services' }).getByRole('button')).toHaveText(['FUND', 'DATA', 'AIRTIME', 'CABLE', 'BILL', 'DATACARD', 'EXAMS', 'R2CASH', 'SMILE', 'NIN', 'BVN', 'LISTS']);
-    await expect(home.locator('.toolbar .tab-link-active, .toolbar [aria-current="page"]').first()).toContainText('Home');
+    for (const text of ['7012345678', 'Wema Bank', '5012345678', 'Moniepoint MFB'])
+      await expect(home.getByText(text).first()).toBeAttached();
+    await expect(home.getByRole('navigation', { name: 'Services' }).getByRole('button')).toHaveText([
+      'FUND',
+      'DATA',
+      'AIRTIME',
+      'CABLE',
+      'BILL',
+      'DATACARD',
+      'EXAMS',
+      'R2CASH',
+      'SMILE',
+      'NIN',
+      'BVN',
+      'LISTS',
+    ]);
+    await expect(home.locator('.toolbar .tab-link-active, .toolbar [aria-current="page"]').first()).toContainText(
+      'Home',
+    );
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toMatchObject({ name: 'Ada Obi', email: DEMO.email, balance: '25,000.00', reserved: '1' });
-    expect(JSON.parse(stored.nuban).map((n: { accountNumber: string }) => n.accountNumber)).toEqual(['7012345678', '5012345678']);
+    expect(JSON.parse(stored.nuban).map((n: { accountNumber: string }) => n.accountNumber)).toEqual([
+      '7012345678',
+      '5012345678',
+    ]);
     expect(JSON.parse(stored.recentTrans).length).toBeGreaterThan(0);
     expect([problems, violations]).toEqual([[], []]);
   });
@@ -166,7 +193,9 @@ test.describe('home dashboard: failures', () => {
   test('a server error shows "Something went wrong" once and stays', async ({ page }) => {
     await signedIn(page, DEMO, { name: 'Ada Obi', balance: '24,000.00' });
     await page.route('**/api/getUser.php', (route) =>
-      route.request().method() === 'OPTIONS' ? route.continue() : route.fulfill({ status: 500, body: 'down', headers: { 'Access-Control-Allow-Origin': '*' } }),
+      route.request().method() === 'OPTIONS'
+        ? route.continue()
+        : route.fulfill({ status: 500, body: 'down', headers: { 'Access-Control-Allow-Origin': '*' } }),
     );
     await openApp(page, '/home/');
     await expect(notices(page)).toHaveText(['Something went wrong']);
@@ -179,7 +208,11 @@ test.describe('home dashboard: failures', () => {
     await openHome(page);
     await context.setOffline(true);
     await page.evaluate(() => {
-      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { views: { main: { router: { navigate(p: string, o: object): void } } } } }).f7;
+      const app = (
+        document.querySelector('#framework7-root') as HTMLElement & {
+          f7: { views: { main: { router: { navigate(p: string, o: object): void } } } };
+        }
+      ).f7;
       app.views.main.router.navigate('/home/', { reloadCurrent: true });
     });
     await expect(notices(page).last()).toHaveText('Check your Internet Connection!');

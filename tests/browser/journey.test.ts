@@ -71,13 +71,18 @@ test('a customer signs in, funds the wallet by card, buys airtime by PIN and by 
   await expect(page.locator('#amountToPay')).toHaveValue('₦485');
   await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
   await page.locator('.sheet-modal.modal-in').getByText('USE PIN').click();
-  await expect(openDialog(page).locator('.dialog-text')).toHaveText('Are you sure you want to topup N500 for 08051234567');
+  await expect(openDialog(page).locator('.dialog-text')).toHaveText(
+    'Are you sure you want to topup N500 for 08051234567',
+  );
   await ok(page).click();
   await openDialog(page).locator('.dialog-input').fill(DEMO.pin);
   await ok(page).click();
   await ok(page).click();
   await expect(page).toHaveURL(/#\/trans\/[^/]+$/);
-  const row = (title: string) => current(page).locator('.record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) });
+  const row = (title: string) =>
+    current(page).locator('.record__row', {
+      has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }),
+    });
   // the card payment of 1000 arrived before this purchase
   await expect(row('Balance Before')).toContainText('₦26,000.00');
   await expect(row('Balance After')).toContainText('₦25,515.00');
@@ -100,7 +105,14 @@ test('a customer signs in, funds the wallet by card, buys airtime by PIN and by 
   await ok(page).click();
   const body = JSON.parse((await sent).postData() ?? '{}');
   expect(Object.keys(body)).toEqual(['phone', 'network', 'amount', 'bypass', 'pin', 'dev']);
-  expect(body).toMatchObject({ phone: '08051234567', network: 'GLO', amount: '200', bypass: false, pin: DEMO.password, dev: true });
+  expect(body).toMatchObject({
+    phone: '08051234567',
+    network: 'GLO',
+    amount: '200',
+    bypass: false,
+    pin: DEMO.password,
+    dev: true,
+  });
   await ok(page).click();
   await expect(page).toHaveURL(/#\/trans\/[^/]+$/);
   await expect(row('Balance After')).toContainText('₦25,321.00');

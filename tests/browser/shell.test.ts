@@ -49,7 +49,16 @@ test.describe('start-up', () => {
   test('the web-app manifest names the app and ships both icons', async ({ page, request }) => {
     await openApp(page);
     const manifest = await (await request.get('/manifest.json')).json();
-    expect(manifest).toMatchObject({ name: 'Tolvane', short_name: 'Tolvane Lite', description: 'Tolvane Wallet', start_url: '.', display: 'standalone', orientation: 'portrait', theme_color: '#241e6f', background_color: '#ffffff' });
+    expect(manifest).toMatchObject({
+      name: 'Tolvane',
+      short_name: 'Tolvane Lite',
+      description: 'Tolvane Wallet',
+      start_url: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#241e6f',
+      background_color: '#ffffff',
+    });
     for (const icon of manifest.icons) {
       const response = await request.get(`/${icon.src}`);
       expect(response.headers()['content-type']).toBe('image/png');
@@ -68,7 +77,11 @@ test.describe('session guard', () => {
   test('a guarded route while signed out leaves the screen, then opens sign-in with the notice', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
-      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { views: { main: { router: { navigate(p: string): void } } } } }).f7;
+      const app = (
+        document.querySelector('#framework7-root') as HTMLElement & {
+          f7: { views: { main: { router: { navigate(p: string): void } } } };
+        }
+      ).f7;
       app.views.main.router.navigate('/bank/');
     });
     await expect(notices(page)).toHaveText(['Session Ended, Please Sign in again']);
@@ -105,7 +118,11 @@ test.describe('back key', () => {
     await page.getByText('Get Started').click();
     await expect(page).toHaveURL(/#\/signin\/$/);
     await page.evaluate(() => {
-      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { dialog: { alert(t: string, title: string): void } } }).f7;
+      const app = (
+        document.querySelector('#framework7-root') as HTMLElement & {
+          f7: { dialog: { alert(t: string, title: string): void } };
+        }
+      ).f7;
       app.dialog.alert('Open', 'Test');
     });
     await expect(openDialog(page)).toHaveCount(1);

@@ -16,7 +16,11 @@ async function expectHome(page: Page) {
 }
 
 test.describe('sign-in', () => {
-  test('an e-mail and password open the dashboard with the customer, and keep the session', async ({ page, problems, violations }) => {
+  test('an e-mail and password open the dashboard with the customer, and keep the session', async ({
+    page,
+    problems,
+    violations,
+  }) => {
     await openApp(page, '/signin/');
     await expect(page$(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(page$(page).getByText('Create Account')).toBeVisible();
@@ -24,7 +28,13 @@ test.describe('sign-in', () => {
     await expectHome(page);
     await expect(page$(page).getByRole('list', { name: 'Wallet and accounts' }).getByText('7012345678')).toBeVisible();
     const stored = await page.evaluate(() => ({ ...localStorage }));
-    expect(stored).toMatchObject({ status: '1', logged_in: 'true', email: DEMO.email, name: 'Ada Obi', balance: '25,000.00' });
+    expect(stored).toMatchObject({
+      status: '1',
+      logged_in: 'true',
+      email: DEMO.email,
+      name: 'Ada Obi',
+      balance: '25,000.00',
+    });
     expect(stored.session).toMatch(/\S{16,}/);
     expect(JSON.parse(stored.meta)).toMatchObject({ email: 'support@tolvane.ng', publicKey: expect.any(String) });
     expect([problems, violations]).toEqual([[], []]);
@@ -61,7 +71,9 @@ test.describe('sign-in', () => {
     await page$(page).locator('#email-reset').fill(DEMO.email);
     await page$(page).getByRole('button', { name: 'SUBMIT' }).click();
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Light');
-    await expect(openDialog(page).locator('.dialog-text')).toHaveText('A password reset link was sent to the email if it do exist!');
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(
+      'A password reset link was sent to the email if it do exist!',
+    );
     await openDialog(page).getByText('OK').click();
     await expect(page$(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(page$(page).locator('#email')).toBeVisible();
@@ -79,7 +91,10 @@ test.describe('sign-in', () => {
     await expect(page$(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(page$(page).locator('#email')).toBeVisible();
     await expect(page$(page).getByText('Create Account')).toBeVisible();
-    expect(await page.evaluate(() => [localStorage.getItem('logged_in'), localStorage.getItem('fingerSet')])).toEqual([null, '0']);
+    expect(await page.evaluate(() => [localStorage.getItem('logged_in'), localStorage.getItem('fingerSet')])).toEqual([
+      null,
+      '0',
+    ]);
   });
 
   test('returning mode signs in with the password alone', async ({ page }) => {
@@ -95,7 +110,10 @@ test.describe('sign-in', () => {
 });
 
 test.describe('fingerprint', () => {
-  test('enrols after a password sign-in, then signs in by fingerprint; a dismissed prompt says so', async ({ page, problems }) => {
+  test('enrols after a password sign-in, then signs in by fingerprint; a dismissed prompt says so', async ({
+    page,
+    problems,
+  }) => {
     const { cdp, authenticatorId } = await fingerprintSensor(page);
     await openApp(page, '/signin/');
     await signIn(page, DEMO.phone);

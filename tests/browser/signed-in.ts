@@ -3,7 +3,11 @@ import { DEMO, seedStore } from './fixtures';
 import { TEST_SANDBOX_URL } from './ports';
 
 /** A call to the test sandbox host as the app makes it, from the test itself. */
-export async function sandboxCall(path: string, token: string | null, body?: unknown): Promise<Record<string, unknown>> {
+export async function sandboxCall(
+  path: string,
+  token: string | null,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== null) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${TEST_SANDBOX_URL}/api/${path}`, {

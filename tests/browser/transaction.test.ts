@@ -12,7 +12,11 @@ async function bankTransferId(session: string): Promise<string> {
 }
 
 const rowValue = (page: Page, title: string) =>
-  page.locator('.page-current .record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) }).locator('.record__value');
+  page
+    .locator('.page-current .record__row', {
+      has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }),
+    })
+    .locator('.record__value');
 
 /**
  * window.print stand-in: records each call with whether a dialog was still in the page, and
@@ -24,8 +28,11 @@ async function stubPrint(page: Page) {
     w.__prints = [];
     w.__askedOver = [];
     new MutationObserver(() => {
-      const asking = Array.from(document.querySelectorAll('.dialog.modal-in')).some((d) => d.textContent?.includes('print the receipt'));
-      if (asking && w.__askedOver!.length === 0) w.__askedOver!.push(document.querySelector('.page-current')?.textContent ?? '');
+      const asking = Array.from(document.querySelectorAll('.dialog.modal-in')).some((d) =>
+        d.textContent?.includes('print the receipt'),
+      );
+      if (asking && w.__askedOver!.length === 0)
+        w.__askedOver!.push(document.querySelector('.page-current')?.textContent ?? '');
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     window.print = () => {
       w.__prints!.push({
@@ -37,10 +44,15 @@ async function stubPrint(page: Page) {
     };
   });
 }
-const prints = (page: Page) => page.evaluate(() => (window as Window & { __prints?: Array<{ dialogs: number; text: string }> }).__prints ?? []);
+const prints = (page: Page) =>
+  page.evaluate(() => (window as Window & { __prints?: Array<{ dialogs: number; text: string }> }).__prints ?? []);
 
 test.describe('transaction details and receipt', () => {
-  test('a bank transfer shows the amount sent with its fee and the two bank rows', async ({ page, problems, violations }) => {
+  test('a bank transfer shows the amount sent with its fee and the two bank rows', async ({
+    page,
+    problems,
+    violations,
+  }) => {
     const session = await signInDemo(page);
     const id = await bankTransferId(session);
     await openApp(page, `/trans/${encodeURIComponent(id)}`);
@@ -57,7 +69,11 @@ test.describe('transaction details and receipt', () => {
     expect([problems, violations]).toEqual([[], []]);
   });
 
-  test('the receipt asks to print once the bank rows are on screen, and prints after the question closed', async ({ page, problems, violations }) => {
+  test('the receipt asks to print once the bank rows are on screen, and prints after the question closed', async ({
+    page,
+    problems,
+    violations,
+  }) => {
     await stubPrint(page);
     const session = await signInDemo(page);
     const id = await bankTransferId(session);
@@ -89,7 +105,11 @@ test.describe('transaction details and receipt', () => {
     expect([problems, violations]).toEqual([[], []]);
   });
 
-  test('an unknown status is red at first and orange after a pull-to-refresh; Print PINS opens the print page', async ({ page, problems, violations }) => {
+  test('an unknown status is red at first and orange after a pull-to-refresh; Print PINS opens the print page', async ({
+    page,
+    problems,
+    violations,
+  }) => {
     const session = await signInDemo(page);
     const user = await sandboxCall('getUser.php', session);
     const recent = user.transactions as Array<{ type: string; status: string; transID: string }>;
@@ -102,7 +122,9 @@ test.describe('transaction details and receipt', () => {
     await expect(chip).toHaveClass(/color-red/);
     await expect(openDialog(page)).toHaveCount(0);
     await page.evaluate(() => {
-      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { ptr: { refresh(el: Element): void } } }).f7;
+      const app = (
+        document.querySelector('#framework7-root') as HTMLElement & { f7: { ptr: { refresh(el: Element): void } } }
+      ).f7;
       app.ptr.refresh(document.querySelector('.page-current .ptr-content')!);
     });
     await expect(chip).toHaveClass(/color-orange/);
@@ -110,7 +132,11 @@ test.describe('transaction details and receipt', () => {
     await expect(openDialog(page)).toHaveCount(0);
 
     await page.evaluate((path) => {
-      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { views: { main: { router: { navigate(p: string): void } } } } }).f7;
+      const app = (
+        document.querySelector('#framework7-root') as HTMLElement & {
+          f7: { views: { main: { router: { navigate(p: string): void } } } };
+        }
+      ).f7;
       app.views.main.router.navigate(path);
     }, `/trans/${exam}`);
     await expect(page.locator('.page-current').getByText('PINs Stock')).toBeVisible();
@@ -126,7 +152,8 @@ test.describe('transaction details and receipt', () => {
     await signInDemo(page);
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/getTransactionDetails.php') && request.method() === 'POST') sent.push(request.postData() ?? '');
+      if (request.url().endsWith('/api/getTransactionDetails.php') && request.method() === 'POST')
+        sent.push(request.postData() ?? '');
     });
     await openApp(page, `/trans/${encodeURIComponent('TLV/1 %41')}`);
     await expect(notices(page)).toHaveText(['Transaction not found']);

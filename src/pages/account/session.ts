@@ -2,7 +2,8 @@ import type { Envelope } from '../../service/envelope';
 import { fieldText } from '../../service/envelope';
 import type { DeviceStore } from '../../shell/device-store';
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Keeps a successful sign-in's session on the device, before the next screen makes its first

@@ -5,7 +5,14 @@ import { testPorts } from '../../testing/ports';
 import { SIGN_IN_TEXTS as T, useSignIn } from './sign-in';
 
 const META = { phone: '0800 086-8263', email: 'support@tolvane.ng', group: 'g', publicKey: 'pk', contractCode: 'cc' };
-const LOGIN_OK = { status: true, message: 'Login Successful', state: true, emailID: 'ada@tolvane.ng', zemlo: 'tok-9', meta: META };
+const LOGIN_OK = {
+  status: true,
+  message: 'Login Successful',
+  state: true,
+  emailID: 'ada@tolvane.ng',
+  zemlo: 'tok-9',
+  meta: META,
+};
 const RETURNING = { logged_in: 'true', email: 'ada@tolvane.ng', name: 'Ada Obi' };
 const ENROLLED = { ...RETURNING, fingerSet: '1', fingerToken: 'ft-1' };
 
@@ -31,7 +38,13 @@ describe('sign-in: password', () => {
     { name: 'no password', stored: {}, email: 'ada@tolvane.ng', password: '', notice: T.noPassword },
     { name: 'both empty: the e-mail first', stored: {}, email: '', password: '', notice: T.noEmail },
     // a customer who signed in but never reached the dashboard has no e-mail stored
-    { name: 'returning, no stored e-mail', stored: { logged_in: 'true' }, email: 'typed@x.ng', password: 'pw', notice: T.noEmail },
+    {
+      name: 'returning, no stored e-mail',
+      stored: { logged_in: 'true' },
+      email: 'typed@x.ng',
+      password: 'pw',
+      notice: T.noEmail,
+    },
   ])('$name: "$notice" and nothing is sent', async ({ stored, email, password, notice }) => {
     const t = await setup(stored);
     t.s.email.value = email;
@@ -139,7 +152,9 @@ describe('sign-in: fingerprint enrolment after a password sign-in', () => {
 
   it('asks, then keeps the password under the account e-mail and opens the dashboard', async () => {
     const t = await signIn();
-    expect(t.ui.of('confirm').map(({ text, title }) => ({ text, title }))).toEqual([{ text: 'Login with Biometric?', title: 'Biometric Login' }]);
+    expect(t.ui.of('confirm').map(({ text, title }) => ({ text, title }))).toEqual([
+      { text: 'Login with Biometric?', title: 'Biometric Login' },
+    ]);
     expect(t.device.state.credentials.stored).toEqual([
       {
         clientId: 'morvell',
@@ -154,11 +169,38 @@ describe('sign-in: fingerprint enrolment after a password sign-in', () => {
   });
 
   it.each([
-    { name: 'declined', prepare: (t: Awaited<ReturnType<typeof setup>>) => t.ui.answers.confirm.push(false), notices: ['Login Successful', T.enrolCancelled], history: ['/', '/home/'] },
-    { name: 'unavailable', prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.available = false), notices: ['Login Successful'], history: ['/', '/home/'] },
-    { name: 'availability test fails', prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.available = 'error'), notices: ['Login Successful'], history: ['/'] },
-    { name: 'enrolment cancelled', prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.nextStore = new CredentialError('cancelled')), notices: ['Login Successful'], history: ['/'] },
-    { name: 'enrolment fails', prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.nextStore = new CredentialError('failed')), notices: ['Login Successful'], history: ['/'] },
+    {
+      name: 'declined',
+      prepare: (t: Awaited<ReturnType<typeof setup>>) => t.ui.answers.confirm.push(false),
+      notices: ['Login Successful', T.enrolCancelled],
+      history: ['/', '/home/'],
+    },
+    {
+      name: 'unavailable',
+      prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.available = false),
+      notices: ['Login Successful'],
+      history: ['/', '/home/'],
+    },
+    {
+      name: 'availability test fails',
+      prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.available = 'error'),
+      notices: ['Login Successful'],
+      history: ['/'],
+    },
+    {
+      name: 'enrolment cancelled',
+      prepare: (t: Awaited<ReturnType<typeof setup>>) =>
+        void (t.device.state.credentials.nextStore = new CredentialError('cancelled')),
+      notices: ['Login Successful'],
+      history: ['/'],
+    },
+    {
+      name: 'enrolment fails',
+      prepare: (t: Awaited<ReturnType<typeof setup>>) =>
+        void (t.device.state.credentials.nextStore = new CredentialError('failed')),
+      notices: ['Login Successful'],
+      history: ['/'],
+    },
   ])('$name: nothing enrolled, signed in all the same', async ({ prepare, notices, history }) => {
     const t = await signIn(prepare);
     expect(t.ui.notices()).toEqual(notices);
@@ -198,10 +240,27 @@ describe('sign-in: fingerprint', () => {
 
   it.each([
     { name: 'not enrolled', stored: { ...ENROLLED, fingerSet: '0' }, prepare: () => undefined, notices: [] },
-    { name: 'availability test fails', stored: ENROLLED, prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.available = 'error'), notices: [] },
+    {
+      name: 'availability test fails',
+      stored: ENROLLED,
+      prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.available = 'error'),
+      notices: [],
+    },
     { name: 'empty token', stored: { ...ENROLLED, fingerToken: '' }, prepare: () => undefined, notices: [] },
-    { name: 'dialog cancelled', stored: ENROLLED, prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.nextRelease = new CredentialError('cancelled')), notices: [T.releaseCancelled] },
-    { name: 'release fails', stored: ENROLLED, prepare: (t: Awaited<ReturnType<typeof setup>>) => void (t.device.state.credentials.nextRelease = new CredentialError('failed')), notices: [] },
+    {
+      name: 'dialog cancelled',
+      stored: ENROLLED,
+      prepare: (t: Awaited<ReturnType<typeof setup>>) =>
+        void (t.device.state.credentials.nextRelease = new CredentialError('cancelled')),
+      notices: [T.releaseCancelled],
+    },
+    {
+      name: 'release fails',
+      stored: ENROLLED,
+      prepare: (t: Awaited<ReturnType<typeof setup>>) =>
+        void (t.device.state.credentials.nextRelease = new CredentialError('failed')),
+      notices: [],
+    },
   ])('$name: nothing is sent', async ({ stored, prepare, notices }) => {
     const t = await setup(stored);
     prepare(t);
@@ -249,7 +308,9 @@ describe('sign-in: forgot password', () => {
     expect(t.http.sent[0].body).toBe('{"email":"ada@tolvane.ng"}');
     expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'spinner', title: 'Initiating a reset...' }]);
     expect(t.ui.openBusy()).toBe(0);
-    expect(t.ui.alerts()).toEqual([{ text: 'A password reset link was sent to the email if it do exist!', title: 'Light' }]);
+    expect(t.ui.alerts()).toEqual([
+      { text: 'A password reset link was sent to the email if it do exist!', title: 'Light' },
+    ]);
     expect(t.nav.history).toEqual(history);
   });
 
@@ -276,7 +337,11 @@ describe('sign-in: returning customer', () => {
     expect([t.s.haveLoggedIn.value, t.s.isFinger.value, t.s.title.value]).toEqual([false, false, 'Welcome!']);
     expect(t.store.get('logged_in')).toBeUndefined();
     expect(t.store.get('fingerSet')).toBe('0');
-    expect([t.store.get('fingerToken'), t.store.get('email'), t.store.get('name')]).toEqual(['ft-1', 'ada@tolvane.ng', 'Ada Obi']);
+    expect([t.store.get('fingerToken'), t.store.get('email'), t.store.get('name')]).toEqual([
+      'ft-1',
+      'ada@tolvane.ng',
+      'Ada Obi',
+    ]);
   });
 });
 

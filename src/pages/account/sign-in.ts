@@ -133,7 +133,10 @@ export function useSignIn(ports: Ports) {
     exclusive(async () => {
       if (store.get('fingerSet') !== '1') return;
       const account = store.get('email') ?? '';
-      const secret = await releaseFingerprintPassword({ credentials: platform.credentials, store, ui }, FINGERPRINT_DIALOG);
+      const secret = await releaseFingerprintPassword(
+        { credentials: platform.credentials, store, ui },
+        FINGERPRINT_DIALOG,
+      );
       if (secret === undefined) return;
 
       ui.notice(T.captured);

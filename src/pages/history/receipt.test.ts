@@ -15,7 +15,12 @@ const RECORD = {
   whenn: '12 Mar 2026, 10:15',
   message: 'You sent ₦5,000.00.',
 };
-const EXTRA_ANSWER = { transferAmount: '5000', totalFee: '25', accountName: 'CHUKWUEMEKA OKAFOR', bankName: 'Access Bank' };
+const EXTRA_ANSWER = {
+  transferAmount: '5000',
+  totalFee: '25',
+  accountName: 'CHUKWUEMEKA OKAFOR',
+  bankName: 'Access Bank',
+};
 
 async function receipt(record: Record<string, unknown> = RECORD) {
   const t = await testPorts({ session: 'tok' });
@@ -39,7 +44,9 @@ describe('receipt', () => {
       ['Desc', 'Transfer to CHUKWUEMEKA OKAFOR'],
       ['Date', '12 Mar 2026, 10:15'],
     ]);
-    const order = t.ui.events.flatMap((e) => (e.kind === 'busy' ? [e.indication.title] : e.kind === 'confirm' ? [e.text] : []));
+    const order = t.ui.events.flatMap((e) =>
+      e.kind === 'busy' ? [e.indication.title] : e.kind === 'confirm' ? [e.text] : [],
+    );
     expect(order).toEqual(['Fetching Details', 'Getting Extra', 'Do you want to print the receipt?']);
     expect(t.ui.of('confirm').map(({ kind, text, title }) => ({ kind, text, title }))).toEqual([QUESTION]);
     expect(t.screen.state.color).toBe('red');

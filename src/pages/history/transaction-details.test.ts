@@ -19,8 +19,18 @@ const AIRTIME = {
   isDataCard: false,
   isExamCard: false,
 };
-const TRANSFER = { ...AIRTIME, type: 'Bank Transfer', amount_charged: '5025', amount: 'Transfer to CHUKWUEMEKA OKAFOR' };
-const EXTRA_ANSWER = { transferAmount: '5000', totalFee: '25', accountName: 'CHUKWUEMEKA OKAFOR', bankName: 'Access Bank' };
+const TRANSFER = {
+  ...AIRTIME,
+  type: 'Bank Transfer',
+  amount_charged: '5025',
+  amount: 'Transfer to CHUKWUEMEKA OKAFOR',
+};
+const EXTRA_ANSWER = {
+  transferAmount: '5000',
+  totalFee: '25',
+  accountName: 'CHUKWUEMEKA OKAFOR',
+  bankName: 'Access Bank',
+};
 
 async function details(record: unknown = AIRTIME, id = 'TLV1') {
   const t = await testPorts({ session: 'tok' });
@@ -31,10 +41,17 @@ async function details(record: unknown = AIRTIME, id = 'TLV1') {
 
 /** Lets a call that was started but not awaited (the extra) finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const rowsOf = (screen: { rows: { value: { title: string; value: string }[] } }) => screen.rows.value.map((r) => [r.title, r.value]);
+const rowsOf = (screen: { rows: { value: { title: string; value: string }[] } }) =>
+  screen.rows.value.map((r) => [r.title, r.value]);
 const dialogs = (t: TestPorts) =>
   t.ui.events.flatMap((e) =>
-    e.kind === 'busy' ? [`open ${e.indication.title}`] : e.kind === 'busy-closed' ? [`close ${e.indication.title}`] : e.kind === 'confirm' ? [`confirm ${e.text}`] : [],
+    e.kind === 'busy'
+      ? [`open ${e.indication.title}`]
+      : e.kind === 'busy-closed'
+        ? [`close ${e.indication.title}`]
+        : e.kind === 'confirm'
+          ? [`confirm ${e.text}`]
+          : [],
   );
 
 describe('transaction details: load', () => {
@@ -54,7 +71,11 @@ describe('transaction details: load', () => {
       ['Desc', 'MTN Airtime ₦100.00'],
       ['Date', '12 Mar 2026, 10:15'],
     ]);
-    expect([t.screen.state.message, t.screen.state.status, t.screen.state.color]).toEqual([AIRTIME.message, 'Completed', 'green']);
+    expect([t.screen.state.message, t.screen.state.status, t.screen.state.color]).toEqual([
+      AIRTIME.message,
+      'Completed',
+      'green',
+    ]);
     expect(t.ui.notices()).toEqual([]);
   });
 
@@ -66,7 +87,12 @@ describe('transaction details: load', () => {
       [DETAILS, '{"transID":"TLV1"}'],
       [EXTRA, '{"transID":"TLV1"}'],
     ]);
-    expect(dialogs(t)).toEqual(['open Fetching Details', 'open Getting Extra', 'close Fetching Details', 'close Getting Extra']);
+    expect(dialogs(t)).toEqual([
+      'open Fetching Details',
+      'open Getting Extra',
+      'close Fetching Details',
+      'close Getting Extra',
+    ]);
     expect(rowsOf(t.screen)).toEqual([
       ['Trans ID', '#TLV1'],
       ['Amount', '₦5000 (Fee ₦25)'],
@@ -82,8 +108,18 @@ describe('transaction details: load', () => {
   });
 
   it.each([
-    ['refused: plain layout and the notice', { json: { status: false, message: 'Not a transfer' } }, ['Not a transfer'], false],
-    ['offline: the transfer layout stays, with empty values', 'offline' as const, ['Check your Internet Connection!'], true],
+    [
+      'refused: plain layout and the notice',
+      { json: { status: false, message: 'Not a transfer' } },
+      ['Not a transfer'],
+      false,
+    ],
+    [
+      'offline: the transfer layout stays, with empty values',
+      'offline' as const,
+      ['Check your Internet Connection!'],
+      true,
+    ],
   ])('the extra %s', async (_, answer, notices, extraCols) => {
     const t = await details(TRANSFER);
     t.http.answer(EXTRA, answer);
@@ -91,7 +127,10 @@ describe('transaction details: load', () => {
     await settle();
     expect(t.ui.notices()).toEqual(notices);
     expect(t.screen.state.extraCols).toBe(extraCols);
-    expect(rowsOf(t.screen).find(([title]) => title === 'Amount')).toEqual(['Amount', extraCols ? '₦ (Fee ₦)' : '₦5025']);
+    expect(rowsOf(t.screen).find(([title]) => title === 'Amount')).toEqual([
+      'Amount',
+      extraCols ? '₦ (Fee ₦)' : '₦5025',
+    ]);
     expect(rowsOf(t.screen).some(([title]) => title === 'Beneficiary Bank')).toBe(extraCols);
     expect(t.ui.openBusy()).toBe(0);
   });
@@ -105,7 +144,13 @@ describe('transaction details: load', () => {
   });
 
   it('fields missing or of the wrong type show as empty text, numbers as their text', async () => {
-    const t = await details({ amount_charged: 98, balance_before: null, type: { x: 1 }, status: ['Completed'], isDataCard: 'yes' });
+    const t = await details({
+      amount_charged: 98,
+      balance_before: null,
+      type: { x: 1 },
+      status: ['Completed'],
+      isDataCard: 'yes',
+    });
     await t.screen.onShown();
     const shown = [...rowsOf(t.screen).flat(), t.screen.state.message, t.screen.state.status].join('|');
     expect(shown).not.toMatch(/undefined|null|NaN|object/);

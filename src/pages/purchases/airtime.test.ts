@@ -18,7 +18,10 @@ async function airtimeScreen(stored: Partial<Record<StoreKey, string>> = {}) {
 }
 
 /** The customer fills the form as a person would. */
-function fill(s: ReturnType<typeof useAirtime>, form: { network?: string; phone?: string; amount?: string; bypass?: boolean }) {
+function fill(
+  s: ReturnType<typeof useAirtime>,
+  form: { network?: string; phone?: string; amount?: string; bypass?: boolean },
+) {
   if (form.network !== undefined) s.net.value = form.network;
   if (form.phone !== undefined) s.phone.value = form.phone;
   if (form.amount !== undefined) s.amountToTop.value = form.amount;
@@ -79,7 +82,11 @@ describe('airtime: rate and payable amount', () => {
 
   it('a refused rate lookup leaves the previous rate in place', async () => {
     const t = await airtimeScreen();
-    t.http.answer(RATE, { json: { status: true, message: '%98' } }, { json: { status: false, message: 'No rate for GLO' } });
+    t.http.answer(
+      RATE,
+      { json: { status: true, message: '%98' } },
+      { json: { status: false, message: 'No rate for GLO' } },
+    );
     fill(t.screen, { network: 'MTN' });
     await t.screen.getRate();
     fill(t.screen, { network: 'GLO' });
@@ -168,12 +175,12 @@ describe('airtime: purchase', () => {
     await t.screen.buy();
     expect(JSON.parse(t.http.to(BUY)[0]!.body!)).toMatchObject({ bypass: true });
     expect(t.ui.notices()).toEqual(['Incorrect transaction PIN']);
-    expect([t.screen.phone.value, t.screen.net.value, t.screen.amountToTop.value, t.screen.bypassValidation.value]).toEqual([
-      '08031234567',
-      'GLO',
-      '50',
-      true,
-    ]);
+    expect([
+      t.screen.phone.value,
+      t.screen.net.value,
+      t.screen.amountToTop.value,
+      t.screen.bypassValidation.value,
+    ]).toEqual(['08031234567', 'GLO', '50', true]);
   });
 
   it('with the fingerprint enrolled, Buy opens the sheet and the fingerprint sends dev with the screen’s hint', async () => {

@@ -39,10 +39,34 @@ const contact = (next: PickedContact | 'dismissed') => (s: ReturnType<typeof fak
 
 describe('selectFromContacts', () => {
   it.each([
-    ['a chosen contact', contact({ name: 'Ada Obi', phones: ['+234 805 123 4567', '0803'] }), '08051234567', ["Ada Obi's contact selected"], ['contacts.pick']],
-    ['a contact without a name', contact({ phones: ['08051234567'] }), '08051234567', ['Contact selected'], ['contacts.pick']],
-    ['a contact without a number', contact({ name: 'Ada', phones: [] }), '07000000000', ['This contact has no phone number'], ['contacts.pick']],
-    ['a number of blanks only', contact({ name: 'Ada', phones: ['   '] }), '07000000000', ['This contact has no phone number'], ['contacts.pick']],
+    [
+      'a chosen contact',
+      contact({ name: 'Ada Obi', phones: ['+234 805 123 4567', '0803'] }),
+      '08051234567',
+      ["Ada Obi's contact selected"],
+      ['contacts.pick'],
+    ],
+    [
+      'a contact without a name',
+      contact({ phones: ['08051234567'] }),
+      '08051234567',
+      ['Contact selected'],
+      ['contacts.pick'],
+    ],
+    [
+      'a contact without a number',
+      contact({ name: 'Ada', phones: [] }),
+      '07000000000',
+      ['This contact has no phone number'],
+      ['contacts.pick'],
+    ],
+    [
+      'a number of blanks only',
+      contact({ name: 'Ada', phones: ['   '] }),
+      '07000000000',
+      ['This contact has no phone number'],
+      ['contacts.pick'],
+    ],
     ['a dismissed chooser', contact('dismissed'), '07000000000', ['Cannot Select Contact'], ['contacts.pick']],
     [
       'no permission, granted on request',

@@ -15,16 +15,22 @@ async function setup(stored: Partial<Record<StoreKey, string>> = SIGNED_IN, amou
 }
 
 /** A random source that hands out the given numbers in turn. */
-const scripted = (...values: number[]): RandomSource => (array) => {
-  array[0] = values.shift()!;
-  return array;
-};
+const scripted =
+  (...values: number[]): RandomSource =>
+  (array) => {
+    array[0] = values.shift()!;
+    return array;
+  };
 
 describe('card funding: asking', () => {
   it('asks for the amount, then confirms it, before any check', async () => {
     const t = await setup(SIGNED_IN, '99');
     await t.card.add();
-    expect(t.ui.events.filter((e) => e.kind !== 'notice').map((e) => [e.kind, 'title' in e ? e.title : '', 'text' in e ? e.text : ''])).toEqual([
+    expect(
+      t.ui.events
+        .filter((e) => e.kind !== 'notice')
+        .map((e) => [e.kind, 'title' in e ? e.title : '', 'text' in e ? e.text : '']),
+    ).toEqual([
       ['prompt', 'Fund With Card', 'Supply Amount?'],
       ['confirm', 'Fund Confirmation', 'Are you sure you want to fund 99?'],
       ['alert', 'Oops', 'Amount should be 100 Naira minimum'],

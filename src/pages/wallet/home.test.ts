@@ -3,8 +3,18 @@ import type { StoreKey } from '../../shell/device-store';
 import { testPorts } from '../../testing/ports';
 import { HOME_TEXTS, useHome } from './home';
 
-const WEMA = { accountNumber: '7012345678', bankName: 'Wema Bank', accountName: 'Tolvane-Ada Obi', bankImage: 'http://service.test/img/banks/wema.svg' };
-const MONIE = { accountNumber: '5012345678', bankName: 'Moniepoint MFB', accountName: 'Tolvane-Ada Obi', bankImage: 'http://service.test/img/banks/moniepoint.svg' };
+const WEMA = {
+  accountNumber: '7012345678',
+  bankName: 'Wema Bank',
+  accountName: 'Tolvane-Ada Obi',
+  bankImage: 'http://service.test/img/banks/wema.svg',
+};
+const MONIE = {
+  accountNumber: '5012345678',
+  bankName: 'Moniepoint MFB',
+  accountName: 'Tolvane-Ada Obi',
+  bankImage: 'http://service.test/img/banks/moniepoint.svg',
+};
 const TRANSACTIONS = [{ transID: 'T1' }];
 
 const USER = {
@@ -52,7 +62,12 @@ describe('home: when first shown', () => {
 
   it('shows the stored copies until the answer comes', async () => {
     const t = await setup({ name: 'Ada O', balance: '100.00', nuban: JSON.stringify([WEMA]), recentTrans: '[1]' });
-    expect([t.h.name.value, t.h.balanceText.value, t.h.nubans.value, t.h.transactions.value]).toEqual(['Ada O', '₦100.00', [WEMA], [1]]);
+    expect([t.h.name.value, t.h.balanceText.value, t.h.nubans.value, t.h.transactions.value]).toEqual([
+      'Ada O',
+      '₦100.00',
+      [WEMA],
+      [1],
+    ]);
     const empty = await setup();
     expect([empty.h.name.value, empty.h.balanceText.value, empty.h.nubans.value]).toEqual(['', '', []]);
   });
@@ -61,7 +76,11 @@ describe('home: when first shown', () => {
     const t = await setup();
     await t.h.onShown();
     const [request] = t.http.sent;
-    expect([request.endpoint, request.body, request.headers.Authorization]).toEqual(['/api/getUser.php', undefined, 'Bearer tok']);
+    expect([request.endpoint, request.body, request.headers.Authorization]).toEqual([
+      '/api/getUser.php',
+      undefined,
+      'Bearer tok',
+    ]);
     expect(t.ui.of('busy')).toEqual([]);
     expect(t.writes).toEqual(['name', 'email', 'balance', 'recentTrans', 'reserved', 'nuban']);
     expect({
@@ -71,7 +90,14 @@ describe('home: when first shown', () => {
       recentTrans: t.store.getJson('recentTrans'),
       reserved: t.store.get('reserved'),
       nuban: t.store.getJson('nuban'),
-    }).toEqual({ name: 'Ada Obi', email: 'ada@tolvane.ng', balance: '25,000.00', recentTrans: TRANSACTIONS, reserved: '1', nuban: [WEMA, MONIE] });
+    }).toEqual({
+      name: 'Ada Obi',
+      email: 'ada@tolvane.ng',
+      balance: '25,000.00',
+      recentTrans: TRANSACTIONS,
+      reserved: '1',
+      nuban: [WEMA, MONIE],
+    });
     expect({
       name: t.h.name.value,
       balance: t.h.balanceText.value,
@@ -80,7 +106,15 @@ describe('home: when first shown', () => {
       charge: t.h.charge.value,
       reserved: t.h.reserved.value,
       nubans: t.h.nubans.value,
-    }).toEqual({ name: 'Ada Obi', balance: '₦25,000.00', phone: '08031234567', role: 'Smart Earner', charge: '₦50 flat', reserved: true, nubans: [WEMA, MONIE] });
+    }).toEqual({
+      name: 'Ada Obi',
+      balance: '₦25,000.00',
+      phone: '08031234567',
+      role: 'Smart Earner',
+      charge: '₦50 flat',
+      reserved: true,
+      nubans: [WEMA, MONIE],
+    });
     expect(t.ui.notices()).toEqual([]);
   });
 
@@ -105,10 +139,23 @@ describe('home: when first shown', () => {
   });
 
   it('values the answer lacks show as empty and never replace a stored copy', async () => {
-    const t = await setup({ name: 'Ada Obi', email: 'ada@tolvane.ng', balance: '1.00' }, { status: true, user: { role: 7 }, reserve: 1 });
+    const t = await setup(
+      { name: 'Ada Obi', email: 'ada@tolvane.ng', balance: '1.00' },
+      { status: true, user: { role: 7 }, reserve: 1 },
+    );
     await t.h.onShown();
-    expect([t.store.get('name'), t.store.get('email'), t.store.get('balance')]).toEqual(['Ada Obi', 'ada@tolvane.ng', '1.00']);
-    expect([t.h.name.value, t.h.balanceText.value, t.h.phone.value, t.h.role.value, t.h.charge.value]).toEqual(['Ada Obi', '₦1.00', '', '7', '']);
+    expect([t.store.get('name'), t.store.get('email'), t.store.get('balance')]).toEqual([
+      'Ada Obi',
+      'ada@tolvane.ng',
+      '1.00',
+    ]);
+    expect([t.h.name.value, t.h.balanceText.value, t.h.phone.value, t.h.role.value, t.h.charge.value]).toEqual([
+      'Ada Obi',
+      '₦1.00',
+      '',
+      '7',
+      '',
+    ]);
   });
 });
 
@@ -117,7 +164,9 @@ describe('home: reserved accounts', () => {
 
   it('with reserve 0 and a stored 0, generates the accounts at once and shows them', async () => {
     const t = await setup({ reserved: '0' }, NO_RESERVE);
-    t.http.answer('/api/getReservedNuban.php', { json: { status: true, message: 'Reserved accounts generated', nubans: [WEMA] } });
+    t.http.answer('/api/getReservedNuban.php', {
+      json: { status: true, message: 'Reserved accounts generated', nubans: [WEMA] },
+    });
     await t.h.onShown();
     expect(t.h.reserved.value).toBe(false);
     await settle();
@@ -144,18 +193,25 @@ describe('home: reserved accounts', () => {
   it('a refused generation keeps the placeholder, and FUND can try again', async () => {
     const t = await setup({ reserved: '0' });
     t.h.reserved.value = false;
-    t.http.answer('/api/getReservedNuban.php', { json: { status: false, message: 'Try later' } }, { json: { status: true, message: 'ok', nubans: [WEMA] } });
+    t.http.answer(
+      '/api/getReservedNuban.php',
+      { json: { status: false, message: 'Try later' } },
+      { json: { status: true, message: 'ok', nubans: [WEMA] } },
+    );
     await t.h.fund();
     expect([t.h.reserved.value, t.store.get('reserved'), t.ui.notices()]).toEqual([false, '0', ['Try later']]);
     await t.h.fund();
     expect(t.h.reserved.value).toBe(true);
   });
 
-  it.each([{ reserved: '1' }, { reserved: '2' }])('nothing is generated while the stored value is $reserved', async ({ reserved }) => {
-    const t = await setup({ reserved });
-    await t.h.getReserved();
-    expect(t.http.sent).toEqual([]);
-  });
+  it.each([{ reserved: '1' }, { reserved: '2' }])(
+    'nothing is generated while the stored value is $reserved',
+    async ({ reserved }) => {
+      const t = await setup({ reserved });
+      await t.h.getReserved();
+      expect(t.http.sent).toEqual([]);
+    },
+  );
 
   it('FUND opens the funding sheet once there are accounts', async () => {
     const t = await setup();

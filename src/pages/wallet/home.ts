@@ -36,7 +36,8 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { label: 'LISTS', to: '/verifications/' },
 ];
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The server's list of reserved accounts, or undefined when it sent none that can be read. */
 function accountsOf(value: unknown): ReservedAccount[] | undefined {
@@ -122,7 +123,9 @@ export function useHome(ports: Ports) {
   const getReserved = (): Promise<void> =>
     generation.exclusive(async () => {
       if (store.get('reserved') !== '0') return;
-      const result = await service.call('getReservedNuban', undefined, { busy: { kind: 'spinner', title: HOME_TEXTS.generating } });
+      const result = await service.call('getReservedNuban', undefined, {
+        busy: { kind: 'spinner', title: HOME_TEXTS.generating },
+      });
       if (result.branch !== 'success') return;
       store.set('reserved', 1);
       const message = textOf(result.answer.message, '');
