@@ -7,6 +7,7 @@ import { DEMO } from './seed';
 export interface Answer {
   status: number;
   // Answers are read loosely on purpose: each test asserts the fields it cares about.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
 }
 

@@ -1,5 +1,5 @@
 /**
- * `npm test`: type-check, unit tests, browser tests; then one closing line
+ * `npm test`: type-check, lint, unit tests, browser tests; then one closing line
  * `N passed, N failed` over all of them. Exits non-zero when anything failed.
  */
 import { spawnSync } from 'node:child_process';
@@ -48,6 +48,12 @@ function main() {
   if (!only || only === 'typecheck') {
     const status = run('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
     add({ passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 }, false);
+  }
+
+  if (!only || only === 'lint') {
+    const eslint = run('lint', bin('eslint'), ['.']);
+    const prettier = run('format', bin('prettier'), ['--check', '.']);
+    add({ passed: eslint === 0 && prettier === 0 ? 1 : 0, failed: eslint === 0 && prettier === 0 ? 0 : 1 }, false);
   }
 
   if (!only || only === 'unit') {

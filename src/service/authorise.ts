@@ -3,8 +3,7 @@ import type { DeviceStore } from '../shell/device-store';
 import type { Navigator } from '../shell/navigation';
 import type { RichText, Ui } from '../shell/ui';
 import type { Service } from './call';
-import type { BodyOf, EndpointId } from './catalogue';
-import { catalogue } from './catalogue';
+import type { BodyOf, EndpointId, catalogue } from './catalogue';
 import { fieldText, textOf } from './envelope';
 import { FINGERPRINT_CANCELLED, releaseFingerprintPassword } from './fingerprint';
 

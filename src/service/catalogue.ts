@@ -28,7 +28,7 @@ export const BOOLEAN_FIELDS = ['bypass', 'consent', 'dev'] as const;
 const OFFLINE = 'Check your Internet Connection!';
 const OFFLINE_ACCOUNT = 'Check Your Internet Connection';
 
-const post = <const F extends readonly string[] | null, const X extends Partial<EndpointSpec> = {}>(
+const post = <const F extends readonly string[] | null, const X extends Partial<EndpointSpec> = Partial<EndpointSpec>>(
   path: string,
   auth: boolean,
   fields: F,

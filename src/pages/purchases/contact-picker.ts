@@ -39,7 +39,7 @@ export function useContactPicker(ports: { ui: Ui; platform: { contacts: Contacts
   }
 
   async function ask(): Promise<void> {
-    let granted = false;
+    let granted: boolean;
     try {
       granted = await contacts.requestPermission();
     } catch {
