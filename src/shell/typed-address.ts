@@ -18,7 +18,7 @@ export function openTypedAddresses(win: Window, nav: Navigator): void {
       if (typed !== undefined) {
         const route = typed;
         typed = undefined;
-        // The step back lands on the screen the router shows; it lets it pass, then the route opens.
+        // The step back lands on the entry of the screen shown, which the router lets pass.
         win.setTimeout(() => nav.navigate(route), 0);
         return;
       }
