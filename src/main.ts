@@ -14,6 +14,7 @@ import { ROUTES } from './shell/routes';
 import { createCheckAuth } from './shell/session-guard';
 import { settings } from './shell/settings';
 import { safeStartHash } from './shell/start-address';
+import { openTypedAddresses } from './shell/typed-address';
 import { webPlatform } from './platform';
 import { createAuthorise } from './service/authorise';
 import { createService } from './service/call';
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
   const app = (): Framework7 => f7;
   const ui = framework7Ui(app);
   const nav = framework7Navigator(app);
+  openTypedAddresses(window, nav);
   const platform = webPlatform(window, settings);
   const service = createService({
     transport: fetchTransport(),
