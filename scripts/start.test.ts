@@ -24,6 +24,10 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
+/** This environment without what Vitest adds (NODE_ENV=test would make a development build). */
+const outsideVitest = () =>
+  Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !/^(VITEST|TEST$)/.test(key)));
+
 function printed(child: ChildProcess, text: string): Promise<void> {
   let out = '';
   return new Promise((resolve, reject) => {
@@ -41,7 +45,7 @@ it.each(['SIGINT', 'SIGTERM'] as const)(
     const [appPort, sandboxPort] = [await freePort(), await freePort()];
     // Its own process group, so that whatever the signal leaves running can be cleared up below.
     const npm = spawn('npm', ['start'], {
-      env: { ...process.env, APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort) },
+      env: { ...outsideVitest(), APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort) },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     });
