@@ -161,7 +161,12 @@ async function signInToHome(browser: Browser, appUrl: string): Promise<number | 
   const { page } = await slowPage(browser);
   await page.goto(`${appUrl}/#/signin/`);
   const email = page.locator('#email');
-  if (!(await email.count())) {
+  // The screen is built after the page's load event: wait for it rather than look once.
+  const shown = await email.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) {
     await page.context().close();
     return undefined;
   }
