@@ -5,8 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const NATIVE_DIR = resolve('native');
+export const NATIVE_DIR = fileURLToPath(new URL('../native', import.meta.url));
 
 /** Installs `native/` from its lock file when it is missing or older than the lock file. */
 export function ensureNativeTools(): void {
@@ -14,7 +15,7 @@ export function ensureNativeTools(): void {
   const lock = resolve(NATIVE_DIR, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
   console.log('Installing the Node 22 tools in native/ ...');
-  const result = spawnSync('npm', ['run', 'native:install'], { stdio: 'inherit' });
+  const result = spawnSync('npm', ['run', 'native:install'], { stdio: 'inherit', cwd: resolve(NATIVE_DIR, '..') });
   if (result.status !== 0) throw new Error('npm run native:install failed');
 }
 

@@ -36,11 +36,8 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
     c.header('ETag', `"${sent.size.toString(36)}-${sent.mtimeMs.toString(36)}-${encoding}"`);
     const hashed = relative(base, path).startsWith(`assets${sep}`);
     c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    const original = PRECOMPRESSED.reduce(
-      (name, ext) => (name.endsWith(ext) ? name.slice(0, -ext.length) : name),
-      path,
-    );
-    if (encoding === 'identity' && PRECOMPRESSED.some((ext) => existsSync(original + ext)))
+    // A compressed copy was sent with its own Vary; a plain one has siblings all the same.
+    if (encoding === 'identity' && PRECOMPRESSED.some((ext) => existsSync(path + ext)))
       c.header('Vary', 'Accept-Encoding');
   };
 
@@ -59,10 +56,9 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
     await next();
   });
   app.use(etag());
+  const theApp = staticFiles({ root: base, path: 'index.html', precompressed: true, onFound });
   app.get('*', staticFiles({ root: base, precompressed: true, onFound }));
-  app.get('*', async (c, next) =>
-    isNavigation(c) ? staticFiles({ root: base, path: 'index.html', precompressed: true, onFound })(c, next) : next(),
-  );
+  app.get('*', async (c, next) => (isNavigation(c) ? theApp(c, next) : next()));
   app.notFound((c) => c.text('Not Found', 404));
 
   return new Promise((resolveServer, reject) => {
