@@ -1,4 +1,4 @@
-import { Window } from 'happy-dom';
+import { Window, type HTMLElement } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { sql } from './database';
 import { DEMO, META } from './seed';

@@ -37,6 +37,8 @@ describe('call: request', () => {
 
   it('adds the service query of the network list and the GET of the identity check', async () => {
     const t = await testPorts();
+    t.http.answer('/api/getNetworks.php?service=data', { json: { status: true } });
+    t.http.answer('/api/validateKYC.php', { json: { status: true } });
     await t.ports.service.call('getNetworksData', undefined);
     await t.ports.service.call('validateKYC', undefined);
     expect(t.http.sent.map((r) => [r.method, r.endpoint])).toEqual([
