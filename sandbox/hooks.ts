@@ -1,13 +1,21 @@
 // Levers for browser tests and scripts, mounted only when the sandbox is started with them.
-import type { Hono } from 'hono';
+// They answer no cross-origin request (server.ts gives them no CORS): a web page cannot
+// pull them.
+import type { Env, Hono } from 'hono';
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
 import { sql } from './database';
+import { settlePending } from './ledger';
 import { parseNaira } from './money';
 import { expireAllSessions } from './sessions';
 
 const BalanceRequest = z.strictObject({ email: z.string(), balance: z.string() });
 const NotifRequest = z.strictObject({ email: z.string(), on: z.boolean(), text: z.string().optional() });
+const SettleRequest = z.strictObject({
+  transID: z.string(),
+  outcome: z.enum(['approve', 'decline']),
+  message: z.string().optional(),
+});
 
 async function jsonBody(request: Request): Promise<unknown> {
   try {
@@ -17,7 +25,7 @@ async function jsonBody(request: Request): Promise<unknown> {
   }
 }
 
-export function mountTestHooks(app: Hono, deps: SandboxDeps, reset: () => void): void {
+export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, reset: () => void): void {
   app.post('/__sandbox/reset', (c) => {
     reset();
     return c.json({ ok: true });
@@ -47,5 +55,23 @@ export function mountTestHooks(app: Hono, deps: SandboxDeps, reset: () => void):
       'UPDATE customers SET notif = ?, notification = COALESCE(?, notification) WHERE email = ?',
     ).run(on ? 1 : 0, text ?? null, email);
     return changed.changes ? c.json({ ok: true }) : c.json({ ok: false, error: 'no such customer' }, 404);
+  });
+
+  // The operator's decision on a Pending record (a manual funding, an airtime sale, a
+  // purchase the provider has not confirmed): approve or decline, once.
+  app.post('/__sandbox/settle', async (c) => {
+    const parsed = SettleRequest.safeParse(await jsonBody(c.req.raw));
+    if (!parsed.success) {
+      return c.json(
+        { ok: false, error: 'expected { transID, outcome: "approve" | "decline", message?: string }' },
+        400,
+      );
+    }
+    const { transID, outcome, message } = parsed.data;
+    const settled = settlePending(deps.db, transID, outcome, deps.now(), message);
+    if (settled.ok) return c.json({ ok: true, status: settled.row.status });
+    return settled.reason === 'not-found'
+      ? c.json({ ok: false, error: 'no such transaction' }, 404)
+      : c.json({ ok: false, error: 'this transaction is not pending' }, 409);
   });
 }

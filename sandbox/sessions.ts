@@ -4,7 +4,13 @@ import { newToken, tokenDigest } from './secrets';
 
 export const DEFAULT_SESSION_TTL_MS = 24 * 60 * 60 * 1000;
 
+export function purgeExpiredSessions(db: Db, now: number): void {
+  sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+}
+
+/** A new session; sessions that have run out go first, so the table holds only live ones. */
 export function createSession(db: Db, customerId: number, now: number, ttlMs: number): string {
+  purgeExpiredSessions(db, now);
   const token = newToken();
   sql(db, 'INSERT INTO sessions (token_digest, customer_id, expires_at) VALUES (?, ?, ?)').run(
     tokenDigest(token),
