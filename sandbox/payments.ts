@@ -15,6 +15,8 @@ export interface Authorisation {
   dev?: true;
 }
 
+export type CreditEntry = Pick<RecordInput, 'type' | 'amountKobo' | 'beneficiary' | 'narration' | 'message'>;
+
 /** What the in-transaction step of a purchase is handed. */
 export interface PurchaseStep {
   db: Db;
@@ -23,11 +25,8 @@ export interface PurchaseStep {
   /** The paying customer as this transaction reads them. */
   payer: Customer;
   at: number;
-  /** Credits another customer's wallet in this same transaction, with a record of their own. */
-  credit(
-    customerId: number,
-    entry: Omit<RecordInput, 'customerId' | 'createdAt' | 'requestId' | 'pending'>,
-  ): WrittenRecord;
+  /** Credits another customer's wallet in this same transaction, with a Completed record of their own. */
+  credit(customerId: number, entry: CreditEntry): WrittenRecord;
 }
 
 export interface Purchase {
@@ -144,7 +143,13 @@ export async function pay<K extends EndpointId>(
         payer,
         at,
         credit: (customerId, credited) =>
-          credit(db, { ...credited, customerId, createdAt: at, requestId: `${call.requestId}/credit/${++credits}` }),
+          credit(db, {
+            ...credited,
+            status: 'Completed',
+            customerId,
+            createdAt: at,
+            requestId: `${call.requestId}/credit/${++credits}`,
+          }),
       });
       if (refused) throw new Refused(refused);
       return { status: true, message: success, transID: record.transId };
