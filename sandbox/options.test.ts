@@ -1,11 +1,18 @@
-// The markup is written here and read by the app's own list-box parser, so the two must
-// agree on which entry a list opens on and which can be chosen.
-import { Window } from 'happy-dom';
+// @vitest-environment happy-dom
+// The markup is written here and filled into a list box by the app's own helper, so the
+// two must agree on which entry a list opens on and which can be chosen.
 import { describe, expect, it } from 'vitest';
-import { initialValue, parseOptions } from '../src/shell/options';
+import { listBox } from '../src/shell/options';
+import { innerH } from '../src/shell/page-helpers';
 import { optionList, optionMarkup } from './options';
 
-const read = (markup: string) => parseOptions(markup, new new Window().DOMParser());
+/** The list box the app fills from the markup. */
+function filled(markup: string) {
+  const box = listBox('before');
+  innerH(box, markup);
+  return box;
+}
+const read = (markup: string) => filled(markup).options;
 
 const PLANS = [
   { value: 'M1', label: 'MTN 1GB' },
@@ -22,16 +29,16 @@ describe('option markup', () => {
       { value: 'M2', label: 'MTN 2GB', disabled: true, selected: false },
       { value: 'M5', label: 'MTN 5GB', disabled: false, selected: false },
     ]);
-    expect(initialValue(entries)).toBe('');
+    expect(filled(optionMarkup('{Plan}', PLANS)).value).toBe('');
   });
 
   it.each([
     ['an entry it names', 'M5', 'M5'],
     ['the placeholder when it names none of them', 'X9', ''],
   ])('opens on %s', (_case, selected, opened) => {
-    const entries = read(optionMarkup('{Plan}', PLANS, { selected }));
-    expect(entries.filter((entry) => entry.selected)).toHaveLength(1);
-    expect(initialValue(entries)).toBe(opened);
+    const box = filled(optionMarkup('{Plan}', PLANS, { selected }));
+    expect(box.options.filter((entry) => entry.selected)).toHaveLength(1);
+    expect(box.value).toBe(opened);
   });
 
   it('carries values and labels as text, never as markup', () => {

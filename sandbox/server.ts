@@ -15,11 +15,11 @@ import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
 import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
 import { bankPicture, printPage } from './pages';
-import { purgeExpiredResetCodes } from './reset-codes';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
 import { seed } from './seed';
-import { DEFAULT_SESSION_TTL_MS, purgeExpiredSessions, sessionCustomer } from './sessions';
+import { DEFAULT_SESSION_TTL_MS, sessionCustomer } from './sessions';
+import { purgeExpiredTokens } from './tokens';
 
 export interface SandboxOptions {
   /** SQLite file, or ':memory:' (the default). A file without the schema is seeded. */
@@ -59,8 +59,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     seed(db, now());
   }
   // What ran out while the host was stopped goes before the first request.
-  purgeExpiredSessions(db, now());
-  purgeExpiredResetCodes(db, now());
+  purgeExpiredTokens(db, 'sessions', now());
+  purgeExpiredTokens(db, 'reset_codes', now());
   purgeStaleGuesses(db, now());
   const deps: SandboxDeps = {
     db,
