@@ -45,7 +45,10 @@ export function signedIn<K extends EndpointId>(
   };
 }
 
-export const refuse = (message: string): Envelope => ({ status: false, message });
+/** An answer that turns the request down. */
+export type Refusal = Envelope & { status: false | 'caption' };
+
+export const refuse = (message: string): Refusal => ({ status: false, message });
 
 /** Handlers by the name of the call they answer; a name's handler gets that call's body. */
 export type HandlerMap = { readonly [K in EndpointId]?: Handler<K> };

@@ -5,6 +5,7 @@ import type { Env, Hono } from 'hono';
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
 import { sql } from './database';
+import { jsonBody } from './json-body';
 import { settlePending } from './ledger';
 import { parseNaira } from './money';
 import { expireAllSessions } from './sessions';
@@ -16,14 +17,6 @@ const SettleRequest = z.strictObject({
   outcome: z.enum(['approve', 'decline']),
   message: z.string().optional(),
 });
-
-async function jsonBody(request: Request): Promise<unknown> {
-  try {
-    return await request.json();
-  } catch {
-    return undefined;
-  }
-}
 
 export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, reset: () => void): void {
   app.post('/__sandbox/reset', (c) => {

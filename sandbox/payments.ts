@@ -1,7 +1,7 @@
 // The one way a request spends wallet money (or asks for it): lock check, the endpoint's own
 // checks and price, the PIN (or released password), then the record with its own rows and
 // the money it moves, all in one SQLite transaction.
-import { refuse, type Envelope, type SignedInContext } from './call';
+import { refuse, type Envelope, type Refusal, type SignedInContext } from './call';
 import type { EndpointId } from './contract';
 import { customerById, type Customer } from './customers';
 import type { Db } from './database';
@@ -45,10 +45,11 @@ export interface Purchase {
   pending?: Pending;
   /**
    * The purchase's own rows — a transfer's extra, printable cards and PINs — and any credit
-   * to another wallet, written in the purchase's transaction after its record. An envelope
-   * returned here refuses the purchase and undoes everything, the debit included.
+   * to another wallet, written in the purchase's transaction after its record. A refusal
+   * returned here (out of stock) turns the purchase down and undoes everything, the debit
+   * included; so does a throw, which then answers 500.
    */
-  within?: (step: PurchaseStep) => Envelope | void;
+  within?: (step: PurchaseStep) => Refusal | void;
 }
 
 function isPurchase(value: Purchase | Envelope): value is Purchase {
@@ -60,8 +61,8 @@ function lockedAnswer(lock: Lock, now: number, lead = ''): Envelope {
   return { status: 'caption', message: `${lead}${lockedText(lock, now)}` };
 }
 
-class Refused extends Error {
-  constructor(readonly answer: Envelope) {
+class RolledBack extends Error {
+  constructor(readonly answer: Refusal) {
     super('purchase refused inside its transaction');
   }
 }
@@ -151,11 +152,11 @@ export async function pay<K extends EndpointId>(
             requestId: `${call.requestId}/credit/${++credits}`,
           }),
       });
-      if (refused) throw new Refused(refused);
+      if (refused) throw new RolledBack(refused);
       return { status: true, message: success, transID: record.transId };
     })();
   } catch (error) {
-    if (error instanceof Refused) return error.answer;
+    if (error instanceof RolledBack) return error.answer;
     throw error;
   }
 }

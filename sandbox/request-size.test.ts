@@ -77,15 +77,23 @@ describe('request bodies', () => {
     }
   });
 
-  it('up to the limit are read as usual', async () => {
-    const padded = JSON.stringify({ email: DEMO.email.padEnd(15 * 1024, ' '), password: DEMO.password });
-    const answer = await fetch(`${sandbox.url}/api/login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: padded,
+  it.each(['declared', 'chunked'] as const)('up to the limit are read as usual (%s)', async (how) => {
+    const body = JSON.stringify({ email: DEMO.email.padEnd(15 * 1024, ' '), password: DEMO.password });
+    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const headers: Record<string, string | number> = { 'Content-Type': 'application/json' };
+      if (how === 'declared') headers['Content-Length'] = Buffer.byteLength(body);
+      const req = request(new URL('/api/login.php', sandbox.url), { method: 'POST', headers }, (response) => {
+        let text = '';
+        response.on('data', (part: Buffer) => (text += part.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      // in two pieces, as a chunked upload would come
+      req.write(body.slice(0, 8000));
+      req.end(body.slice(8000));
     });
     expect(answer.status).toBe(200);
-    expect(((await answer.json()) as { message: string }).message).toBe('Invalid login details');
+    expect(JSON.parse(answer.text).message).toBe('Invalid login details');
   });
 });
 

@@ -14,6 +14,7 @@ import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, t
 import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
 import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
+import { jsonBody } from './json-body';
 import { bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
@@ -146,20 +147,13 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   app.get('/sdk/card-checkout.js', js(CARD_CHECKOUT_JS));
   app.get('/sdk/identity-widget.js', js(IDENTITY_WIDGET_JS));
 
-  const jsonOf = async (c: SandboxContext): Promise<unknown> => {
-    try {
-      return await c.req.json();
-    } catch {
-      return undefined;
-    }
-  };
   app.post('/sandbox/card/initialise', async (c) => {
     const bearer = /^Bearer (\S+)$/.exec(c.req.header('authorization') ?? '');
-    const answer = initialiseCheckout(deps, bearer ? bearer[1] : null, await jsonOf(c));
+    const answer = initialiseCheckout(deps, bearer ? bearer[1] : null, await jsonBody(c.req.raw));
     return c.json(answer.body, answer.httpStatus);
   });
   app.post('/sandbox/card/charge', async (c) => {
-    const answer = chargeCard(deps, await jsonOf(c), randomUUID());
+    const answer = chargeCard(deps, await jsonBody(c.req.raw), randomUUID());
     return c.json(answer.body, answer.httpStatus);
   });
 

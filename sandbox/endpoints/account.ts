@@ -21,11 +21,11 @@ export const accountHandlers = defineHandlers({
     const keys = [passwordKey(customer, body.email), guessKey(POLICIES.signInAddress, address)];
     const attempt = await deps.guessing.attempt(keys, () => deps.verifier.verify(body.password, stored));
     if (attempt.kind === 'locked') return refuse(lockedText(attempt.lock, deps.now()));
-    if (attempt.kind === 'wrong' || !customer) {
-      return refuse(
-        attempt.kind === 'wrong' && attempt.lock ? `${INVALID}. ${lockedText(attempt.lock, deps.now())}` : INVALID,
-      );
+    if (attempt.kind === 'wrong') {
+      return refuse(attempt.lock ? `${INVALID}. ${lockedText(attempt.lock, deps.now())}` : INVALID);
     }
+    // No password matches the stand-in hash, so a right one always has its account.
+    if (!customer) return refuse(INVALID);
     return {
       status: true,
       message: 'Login Successful',
