@@ -148,6 +148,22 @@ describe('cross-origin access', () => {
     const answer = await preflight(createSandbox({ testHooks: true }).app, path);
     expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull();
   });
+
+  it('lets no page work a lever even with a request that needs no preflight', async () => {
+    const s = createSandbox({ testHooks: true });
+    const post = (headers: Record<string, string>) =>
+      s.app.request('/__sandbox/balance', {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', ...headers },
+        body: JSON.stringify({ email: DEMO.email, balance: '1000000' }),
+      });
+    expect((await post({ Origin: 'http://elsewhere.example' })).status).toBe(403);
+    expect(
+      (sql(s.db, 'SELECT balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as { balance_kobo: number })
+        .balance_kobo,
+    ).toBe(25_000_00);
+    expect((await post({})).status).toBe(200);
+  });
 });
 
 /** What the stand-ins put on the page, as the app calls it. */

@@ -83,7 +83,8 @@ export const POLICIES = {
     lockMs: LOCK_MS,
     forgetAfterMs: LOCK_MS,
     rightResets: false,
-    lockedText: (until, minutes) => `Too many password reset requests for this address. ${tryAgain(until, minutes)}`,
+    lockedText: (until, minutes) =>
+      `Too many password reset requests for this e-mail address. ${tryAgain(until, minutes)}`,
   },
   /** Password reset links asked for from one client address, whatever the e-mail. */
   resetRequestAddress: {

@@ -1,6 +1,7 @@
 // Levers for browser tests and scripts, mounted only when the sandbox is started with them.
-// They answer no cross-origin request (server.ts gives them no CORS): a web page cannot
-// pull them.
+// No web page may pull them: they get no CORS (server.ts), and a request a browser sent on
+// a page's behalf — it always names the page's origin — is refused before it acts, since
+// a form post needs no CORS to have its effect.
 import type { Env, Hono } from 'hono';
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
@@ -19,6 +20,11 @@ const SettleRequest = z.strictObject({
 });
 
 export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, reset: () => void): void {
+  app.use('/__sandbox/*', async (c, next) => {
+    if (c.req.header('origin') !== undefined) return c.json({ ok: false, error: 'not for web pages' }, 403);
+    await next();
+  });
+
   app.post('/__sandbox/reset', (c) => {
     reset();
     return c.json({ ok: true });

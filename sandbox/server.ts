@@ -77,17 +77,16 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
 
   const app = new Hono<SandboxEnv>();
 
-  // The app's pages call these from another origin. Before everything else, so that a
+  // The app's pages reach the host from another origin. Before everything else, so that a
   // preflight never meets the contract layer. The test levers get no CORS at all: only
-  // scripts and tests outside a browser use them.
+  // scripts and tests outside a browser use them, and no page may pull them.
   const crossOrigin = cors({
     origin: (origin) => origin || '*',
     allowHeaders: ['Content-Type', 'Authorization'],
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
   });
-  app.use('/api/*', crossOrigin);
-  app.use('/sandbox/*', crossOrigin);
+  app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : crossOrigin(c, next)));
   app.use('*', limitBodies());
 
   app.all('/api/*', async (c) => {

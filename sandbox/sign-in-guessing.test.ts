@@ -53,6 +53,15 @@ describe('wrong passwords at sign-in', () => {
     expect((await s.login(NEWCOMER.email, NEWCOMER.password)).json.status).toBe(true);
   });
 
+  it('sent at once get five checked and no more, the right one among them included', async () => {
+    const s = sandboxWithClock();
+    const passwords = Array.from({ length: 100 }, (_, i) => (i === 50 ? DEMO.password : `Guess${i}`));
+    const answers = await Promise.all(passwords.map((password) => s.login(DEMO.email, password)));
+    expect(answers.filter((a) => a.json.message.startsWith('Invalid login details'))).toHaveLength(5);
+    expect(answers.filter((a) => a.json.status === true)).toHaveLength(0);
+    expect(answers[50].json.message).toMatch(ACCOUNT_LOCKED);
+  });
+
   it('start again after a successful sign-in', async () => {
     const s = sandboxWithClock();
     for (let i = 0; i < 4; i++) await s.login(DEMO.email, 'Guess0000');
