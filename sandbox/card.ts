@@ -5,7 +5,7 @@
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
 import { customerById, fullName } from './customers';
-import { sql } from './database';
+import { sql, type Db } from './database';
 import { credit } from './ledger';
 import { naira, parseNaira } from './money';
 import { META } from './seed';
@@ -45,8 +45,9 @@ const no = (httpStatus: Failure['httpStatus'], message: string): Failure => ({
   body: { status: false, message },
 });
 
-function purgeExpiredCheckouts(deps: SandboxDeps, now: number): void {
-  sql(deps.db, 'DELETE FROM card_checkouts WHERE transaction_id IS NULL AND expires_at <= ?').run(now);
+/** Checkouts opened and never paid in time; a paid one stays, to turn a replay away. */
+export function purgeExpiredCheckouts(db: Db, now: number): void {
+  sql(db, 'DELETE FROM card_checkouts WHERE transaction_id IS NULL AND expires_at <= ?').run(now);
 }
 
 /** The checkout the app opens: registered for the customer whose session comes with it. */
@@ -64,11 +65,12 @@ export function initialiseCheckout(deps: SandboxDeps, token: string | null, raw:
     return no(403, 'This checkout is for another customer than the one signed in');
   }
   const amountKobo = parseNaira(request.amount);
-  if (amountKobo === null || amountKobo < CARD_MIN_KOBO || amountKobo > CARD_MAX_KOBO) {
+  if (amountKobo === null) return no(400, `"${request.amount}" is not an amount that can be paid`);
+  if (amountKobo < CARD_MIN_KOBO || amountKobo > CARD_MAX_KOBO) {
     return no(400, `Card funding takes from ${naira(CARD_MIN_KOBO)} to ${naira(CARD_MAX_KOBO)}`);
   }
   return deps.db.transaction((): InitialiseAnswer => {
-    purgeExpiredCheckouts(deps, now);
+    purgeExpiredCheckouts(deps.db, now);
     const taken = sql(deps.db, 'SELECT 1 FROM card_checkouts WHERE reference = ?').get(request.reference);
     if (taken) return no(409, 'This payment reference has already been used');
     sql(

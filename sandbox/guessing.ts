@@ -161,7 +161,7 @@ export class GuessingLimiter {
   /**
    * One try at a secret, counted against every key: waits for a free slot on all of them,
    * runs `check` (true: the secret was right) and writes its outcome before any other try
-   * can see the slot free again. A check that throws counts for nothing.
+   * can see the slot free again.
    */
   async attempt(keys: readonly GuessKey[], check: () => boolean | Promise<boolean>): Promise<Attempt> {
     for (;;) {
@@ -177,24 +177,22 @@ export class GuessingLimiter {
       await this.slotFreed(full);
     }
     keys.forEach((key) => this.hold(key, +1));
-    let right: boolean;
     try {
-      right = await check();
-    } catch (error) {
+      const right = await check();
+      // Written before the slots free, with no await between, so no try sees a slot free
+      // before the outcome that held it is counted.
+      return this.db.transaction((): Attempt => {
+        if (right) {
+          for (const key of keys) if (key.policy.rightResets) this.clear(key);
+          return { kind: 'right' };
+        }
+        const locks = keys.map((key) => this.countWrong(key)).filter((lock): lock is Lock => lock !== undefined);
+        return locks.length ? { kind: 'wrong', lock: locks[0] } : { kind: 'wrong' };
+      })();
+    } finally {
+      // A check or a write that throws counts for nothing, and frees its slots all the same.
       keys.forEach((key) => this.hold(key, -1));
-      throw error;
     }
-    // From here to the release nothing awaits, so no try sees the slot free before the outcome is written.
-    const outcome = this.db.transaction((): Attempt => {
-      if (right) {
-        for (const key of keys) if (key.policy.rightResets) this.clear(key);
-        return { kind: 'right' };
-      }
-      const locks = keys.map((key) => this.countWrong(key)).filter((lock): lock is Lock => lock !== undefined);
-      return locks.length ? { kind: 'wrong', lock: locks[0] } : { kind: 'wrong' };
-    })();
-    keys.forEach((key) => this.hold(key, -1));
-    return outcome;
   }
 
   /**

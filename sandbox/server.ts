@@ -7,7 +7,7 @@ import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { CallContext, Handler, SandboxDeps } from './call';
-import { chargeCard, initialiseCheckout } from './card';
+import { chargeCard, initialiseCheckout, purgeExpiredCheckouts } from './card';
 import { checkCall } from './contract-check';
 import { CATALOGUE, type EndpointId } from './contract';
 import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, type Db } from './database';
@@ -63,6 +63,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   purgeExpiredTokens(db, 'sessions', now());
   purgeExpiredTokens(db, 'reset_codes', now());
   purgeStaleGuesses(db, now());
+  purgeExpiredCheckouts(db, now());
   const deps: SandboxDeps = {
     db,
     now,
