@@ -41,7 +41,7 @@ export async function nativePlatform(
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const platform: Platform = {
     credentials: keystoreCredentialStore(NativeBiometric, os),
-    contacts: nativeContacts(Contacts),
+    contacts: nativeContacts(Contacts, win.document),
     printer: nativePrinter(Printer),
     clipboard: nativeClipboard(Clipboard),
     haptics: nativeHaptics(Haptics, win),

@@ -1,8 +1,7 @@
-import type { AppPlugin } from '@capacitor/app';
 import type { ClipboardPlugin } from '@capacitor/clipboard';
 import { SystemBarsStyle, type SystemBarsStyleOptions } from '@capacitor/core';
 import type { HapticsPlugin } from '@capacitor/haptics';
-import type { NetworkPlugin } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import type { AppControl, Clipboard, Haptics, NetworkStatus, Opener, StatusBar } from '../device-services';
 
 /** Small phone services through their Capacitor plugins; each takes the plugin it wraps. */
@@ -10,10 +9,7 @@ import type { AppControl, Clipboard, Haptics, NetworkStatus, Opener, StatusBar }
 const ignore = (call: Promise<unknown>) => void call.catch(() => undefined);
 
 /** The plugin vibrates once per call, so a pattern is played as timed single vibrations. */
-export function nativeHaptics(
-  plugin: Pick<HapticsPlugin, 'vibrate'>,
-  timers: Pick<Window, 'setTimeout'> = window,
-): Haptics {
+export function nativeHaptics(plugin: Pick<HapticsPlugin, 'vibrate'>, timers: Pick<Window, 'setTimeout'>): Haptics {
   return {
     vibrate(pattern) {
       let at = 0;
@@ -50,13 +46,16 @@ export function nativeStatusBar(plugin: { setStyle(options: SystemBarsStyleOptio
   };
 }
 
+export interface NetworkReports {
+  getStatus(): Promise<ConnectionStatus>;
+  addListener(event: 'networkStatusChange', listener: (status: ConnectionStatus) => void): Promise<unknown>;
+}
+
 /**
  * A WebView's own online flag does not follow the phone's connection, so the plugin's is
  * kept, starting from its answer at start-up and following each change.
  */
-export async function nativeNetworkStatus(
-  plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'>,
-): Promise<NetworkStatus> {
+export async function nativeNetworkStatus(plugin: NetworkReports): Promise<NetworkStatus> {
   let online = true;
   let changed = false;
   try {
@@ -93,7 +92,12 @@ export function nativeOpener(location: Pick<Location, 'assign'>): Opener {
  * The back key of Android. Only the plugin's event is heard: the shell also fires a
  * `backbutton` event on the document for the same press.
  */
-export function nativeAppControl(plugin: Pick<AppPlugin, 'addListener' | 'exitApp'>): AppControl {
+export interface AppEvents {
+  addListener(event: 'backButton', listener: () => void): Promise<unknown>;
+  exitApp(): Promise<void>;
+}
+
+export function nativeAppControl(plugin: AppEvents): AppControl {
   return {
     onBack(handler) {
       ignore(plugin.addListener('backButton', () => handler()));
