@@ -1,35 +1,28 @@
 /**
  * `npm run native:sync`: builds the web app and copies it, with the plugins, into the Android
- * and iOS projects. The Capacitor CLI needs Node 22, which lives in `native/` with it; on
- * first use that folder is installed from its lock file. Run from the repository root, the
- * CLI reads the root's capacitor.config.json and the plugins in the root's node_modules.
+ * and iOS projects. The Capacitor CLI needs Node 22, which lives in `native/` with it
+ * (installed on first use). Run from the repository root, the CLI reads the root's
+ * capacitor.config.json and the plugins in the root's node_modules. Arguments pass on to
+ * `cap sync` (`npm run native:sync -- android`).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { buildApp } from './build-app';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const NATIVE = join(ROOT, 'native');
-const BIN = join(NATIVE, 'node_modules', '.bin');
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
+import { delimiter, resolve } from 'node:path';
+import { build } from 'vite';
+import { ensureNativeTools, NATIVE_DIR } from './native';
 
 async function main(): Promise<void> {
-  if (!existsSync(join(BIN, 'cap')) || !existsSync(join(BIN, 'node'))) {
-    console.log('Installing the Capacitor CLI and Node 22 into native/ ...');
-    run('npm', ['ci', '--prefix', NATIVE, '--no-audit', '--no-fund']);
-  }
+  ensureNativeTools();
   console.log('Building the app ...');
-  await buildApp('dist');
+  // The shells read the files from the phone: no compressed copies beside them.
+  await build({ logLevel: 'warn' });
+  const bin = resolve(NATIVE_DIR, 'node_modules/.bin');
   // Node 22 first on the PATH for the CLI and whatever it starts, and for nothing else.
-  run(join(BIN, 'cap'), ['sync', ...process.argv.slice(2)], {
-    ...process.env,
-    PATH: `${BIN}${delimiter}${process.env.PATH ?? ''}`,
+  const result = spawnSync(resolve(bin, 'cap'), ['sync', ...process.argv.slice(2)], {
+    cwd: resolve(NATIVE_DIR, '..'),
+    stdio: 'inherit',
+    env: { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` },
   });
+  if (result.status !== 0) throw new Error('cap sync failed');
 }
 
 main().catch((error: unknown) => {
