@@ -33,6 +33,38 @@ test.describe('on a phone', () => {
     expect(problems).toEqual([]);
   });
 
+  test('drawn edge to edge, nothing to read or tap sits under a notch or the gesture bar', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    // a notched phone in portrait: the status bar and camera above, the home indicator below
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await signInDemo(page);
+    for (const route of ['/', '/signin/', '/home/', '/topup/']) {
+      await page.goto('about:blank');
+      await openApp(page, route);
+      await expect(page$(page).locator('a, button, input, h1, h2, p').first()).toBeVisible();
+      const covered = await page$(page).evaluate((current, safe) => {
+        const bottom = window.innerHeight - safe.bottom;
+        // Bars and fixed blocks stay where they are; what scrolls may pass under the home indicator.
+        const pinned = (el: HTMLElement) => {
+          for (let e: HTMLElement | null = el; e && e !== current; e = e.parentElement) {
+            if (['fixed', 'sticky'].includes(getComputedStyle(e).position)) return true;
+            if (e.classList.contains('page-content')) return false;
+          }
+          return true;
+        };
+        return Array.from(current.querySelectorAll<HTMLElement>('a, button, input, select, label, p, span, h1, h2, h3'))
+          .filter((el) => el.offsetParent !== null && el.getBoundingClientRect().height > 0)
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return (box.top < safe.top && box.bottom > 0) || (pinned(el) && box.bottom > bottom);
+          })
+          .map((el) => el.outerHTML.slice(0, 80));
+      }, insets);
+      expect(covered, route).toEqual([]);
+    }
+  });
+
   test('the back key with a sheet open closes it and goes back one screen in the same press', async ({ page }) => {
     await signInDemo(page);
     await openApp(page);
