@@ -152,24 +152,25 @@ test.describe('a new version', () => {
     return server.url;
   }
 
-  async function start(context: BrowserContext, url: string): Promise<Page> {
+  /** A start of the app in a new tab, counting the times the page loads. */
+  async function start(context: BrowserContext, url: string): Promise<{ page: Page; loads: () => number }> {
     const page = await context.newPage();
+    let loads = 0;
+    page.on('load', () => (loads += 1));
     await page.goto(`${url}/`);
     await expect(page.locator('#loader-screen')).toHaveClass(/is-hidden/);
-    return page;
+    return { page, loads: () => loads };
   }
 
   test('is taken up on the next start, whole and once, without a word to the customer', async ({ context }) => {
     const url = await serve(TEST_BUILD_DIR);
-    const first = await start(context, url);
+    const { page: first } = await start(context, url);
     await servedByWorker(first);
     const oldEntry = await entryScript(first);
     await first.close();
 
     await serve(NEXT_BUILD_DIR, Number(new URL(url).port));
-    const next = await start(context, url);
-    let loads = 0;
-    next.on('load', () => (loads += 1));
+    const { page: next, loads } = await start(context, url);
     const newEntry = await entryScript(next);
     expect(newEntry).not.toBe(oldEntry);
     expect(existsSync(join(NEXT_BUILD_DIR, 'assets', newEntry!))).toBe(true);
@@ -188,8 +189,9 @@ test.describe('a new version', () => {
     expect(scripts.length).toBeGreaterThan(1);
     for (const file of scripts) expect(existsSync(join(NEXT_BUILD_DIR, file)), file).toBe(true);
 
+    // the new worker's take-over reloads nothing and asks nothing
     await next.waitForTimeout(1500);
-    expect(loads).toBe(0);
+    expect(loads()).toBe(1);
     await expect(openDialog(next)).toHaveCount(0);
     await expect(next.locator('.toast')).toHaveCount(0);
 
