@@ -88,15 +88,15 @@ export function nativeOpener(location: Pick<Location, 'assign'>): Opener {
   };
 }
 
-/**
- * The back key of Android. Only the plugin's event is heard: the shell also fires a
- * `backbutton` event on the document for the same press.
- */
 export interface AppEvents {
   addListener(event: 'backButton', listener: () => void): Promise<unknown>;
   exitApp(): Promise<void>;
 }
 
+/**
+ * The back key of Android. Only the plugin's event is heard: the shell also fires a
+ * `backbutton` event on the document for the same press.
+ */
 export function nativeAppControl(plugin: AppEvents): AppControl {
   return {
     onBack(handler) {
