@@ -7,7 +7,7 @@ import { chooseTheme } from './shell/theme';
 import { framework7Navigator } from './shell/framework7-navigator';
 import { framework7Ui } from './shell/framework7-ui';
 import { createBackKeyHandler } from './shell/back-key';
-import { localStorageBackend, memoryBackend, openDeviceStore, type StoreBackend } from './shell/device-store';
+import { openDeviceStore } from './shell/device-store';
 import { PORTS, type Ports } from './shell/ports';
 import { registerPush } from './shell/push-registration';
 import { ROUTES } from './shell/routes';
@@ -15,7 +15,10 @@ import { createCheckAuth } from './shell/session-guard';
 import { settings } from './shell/settings';
 import { safeStartHash } from './shell/start-address';
 import { openTypedAddresses } from './shell/typed-address';
-import { webPlatform } from './platform';
+import { startPlatform } from './platform/start';
+import { keepFocusedInputVisible } from './shell/focused-input';
+import { guardSecretInputs } from './shell/secret-inputs';
+import { registerWorker } from './shell/worker-registration';
 import { createAuthorise } from './service/authorise';
 import { createService } from './service/call';
 import { fetchTransport } from './service/transport';
@@ -23,26 +26,20 @@ import './shell/app.css';
 
 const LOADER_DELAY_MS = 1000;
 
-function storageBackend(): StoreBackend {
-  try {
-    return localStorageBackend(window.localStorage);
-  } catch {
-    // Storage switched off in the browser: the app still runs, forgetting on reload.
-    return memoryBackend();
-  }
-}
-
 async function start(): Promise<void> {
   installFramework7();
   const fixedHash = safeStartHash(window.location.hash);
   if (fixedHash !== window.location.hash) window.history.replaceState(null, '', fixedHash);
 
-  const store = await openDeviceStore(storageBackend());
+  const { platform, storage, native } = await startPlatform(window, settings);
+  if (!native) registerWorker(window);
+  guardSecretInputs(window, platform.privacyScreen);
+  keepFocusedInputVisible(window);
+  const store = await openDeviceStore(storage);
   const app = (): Framework7 => f7;
   const ui = framework7Ui(app);
   const nav = framework7Navigator(app);
   openTypedAddresses(window, nav);
-  const platform = webPlatform(window, settings);
   const service = createService({
     transport: fetchTransport(),
     ui,
