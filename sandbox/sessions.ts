@@ -1,5 +1,6 @@
 import { customerById, type Customer } from './customers';
 import { sql, type Db } from './database';
+import { tokenDigest } from './secrets';
 import { issueToken, tokenOwner } from './tokens';
 
 export const DEFAULT_SESSION_TTL_MS = 24 * 60 * 60 * 1000;
@@ -14,6 +15,14 @@ export function sessionCustomer(db: Db, token: string | null, now: number): Cust
   if (!token || token === 'null') return undefined;
   const owner = tokenOwner(db, 'sessions', token, now);
   return owner === undefined ? undefined : customerById(db, owner);
+}
+
+/** Signs the customer out everywhere but the session `kept` (a changed password ends the others). */
+export function endOtherSessions(db: Db, customerId: number, kept: string | null): void {
+  sql(db, 'DELETE FROM sessions WHERE customer_id = ? AND token_digest IS NOT ?').run(
+    customerId,
+    kept === null ? null : tokenDigest(kept),
+  );
 }
 
 export function expireAllSessions(db: Db): void {

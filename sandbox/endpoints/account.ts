@@ -1,7 +1,7 @@
 // Sign-in and the start of a password reset.
 import { defineHandlers, refuse } from '../call';
 import { customerByEmail, customerBySignInName } from '../customers';
-import { guessKey, lockedText, passwordKey, POLICIES } from '../guessing';
+import { guessKey, lockedText, POLICIES, signInPasswordKeys } from '../guessing';
 import { issueResetCode } from '../reset-codes';
 import { META } from '../seed';
 import { createSession } from '../sessions';
@@ -18,7 +18,7 @@ export const accountHandlers = defineHandlers({
     const customer = customerBySignInName(deps.db, body.email);
     // The same hash work whether or not the account exists, so timing tells nothing either.
     const stored = customer?.password_hash ?? UNKNOWN_ACCOUNT_HASH;
-    const keys = [passwordKey(customer, body.email), guessKey(POLICIES.signInAddress, address)];
+    const keys = signInPasswordKeys(customer, address, body.email);
     const attempt = await deps.guessing.attempt(keys, () => deps.verifier.verify(body.password, stored));
     if (attempt.kind === 'locked') return refuse(lockedText(attempt.lock, deps.now()));
     if (attempt.kind === 'wrong') {
