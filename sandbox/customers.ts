@@ -13,6 +13,9 @@ export interface Customer {
   kyc_done: number;
   notif: number;
   notification: string;
+  city: string;
+  state: string;
+  api_key: string | null;
 }
 
 export function customerById(db: Db, id: number): Customer | undefined {

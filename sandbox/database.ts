@@ -1,8 +1,12 @@
 // The sandbox's SQLite schema. Money columns are integer kobo; the CHECK on the balance is
 // the last line of defence against an overdraft, behind the ledger's own test.
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** Where `npm start` and `npm run sandbox` keep the sandbox's data unless told otherwise. */
+export const DEFAULT_DATA_FILE = fileURLToPath(new URL('./data/sandbox.db', import.meta.url));
 
 const SCHEMA = `
 CREATE TABLE customers (
@@ -17,7 +21,11 @@ CREATE TABLE customers (
   balance_kobo INTEGER NOT NULL CHECK (balance_kobo >= 0),
   kyc_done INTEGER NOT NULL DEFAULT 0,
   notif INTEGER NOT NULL DEFAULT 0,
-  notification TEXT NOT NULL DEFAULT ''
+  notification TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  state TEXT NOT NULL DEFAULT '',
+  -- the developer key, made the first time the profile is asked for
+  api_key TEXT
 );
 CREATE TABLE sessions (
   token_digest TEXT PRIMARY KEY,
@@ -95,6 +103,22 @@ CREATE TABLE guesses (
   locked_until INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (scope, key)
 );
+-- an account upgrade the customer asked for by NIN, until the operator has looked at it
+CREATE TABLE upgrade_requests (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  nin TEXT NOT NULL CHECK (length(nin) = 11),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX upgrade_requests_by_customer ON upgrade_requests (customer_id);
+-- a customer asked to be called back on this number
+CREATE TABLE call_requests (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX call_requests_by_customer ON call_requests (customer_id, created_at);
 CREATE TABLE networks (
   code TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -123,6 +147,14 @@ export function createSchema(db: Db): void {
   db.exec(SCHEMA);
 }
 
+/** Columns added to tables after their first release, with what an old row holds in them. */
+const ADDED_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
+  ['transactions', 'pending', 'TEXT'],
+  ['customers', 'city', "TEXT NOT NULL DEFAULT ''"],
+  ['customers', 'state', "TEXT NOT NULL DEFAULT ''"],
+  ['customers', 'api_key', 'TEXT'],
+];
+
 /**
  * Brings a data file made by an earlier version up to this schema: tables are added, and
  * columns that only some records use are added empty. Nothing is dropped, so an old file
@@ -130,9 +162,11 @@ export function createSchema(db: Db): void {
  */
 export function upgradeSchema(db: Db): void {
   db.exec(SCHEMA.replace(/CREATE (TABLE|INDEX) /g, 'CREATE $1 IF NOT EXISTS '));
-  const columns = db.prepare('PRAGMA table_info(transactions)').all() as { name: string }[];
-  if (!columns.some((column) => column.name === 'pending')) {
-    db.exec('ALTER TABLE transactions ADD COLUMN pending TEXT');
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
   }
 }
 

@@ -20,6 +20,14 @@ export const META = {
 
 export const FUNDING_CHARGE = '₦50 flat';
 
+/** The operator's own account that manual fundings are paid into, and the fee taken from each. */
+export const MANUAL_ACCOUNT = {
+  bankName: 'Providus Bank',
+  accountName: 'Tolvane Technologies Ltd',
+  accountNumber: '1304567890',
+  chargeKobo: 50_00,
+} as const;
+
 export interface Bank {
   slug: string;
   name: string;
@@ -219,8 +227,8 @@ export function seed(db: Db, now: number): void {
 
     const insertCustomer = sql(
       db,
-      `INSERT INTO customers (email, phone, first_name, last_name, role, password_hash, pin_hash, balance_kobo, kyc_done)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO customers (email, phone, first_name, last_name, role, password_hash, pin_hash, balance_kobo, kyc_done, city, state)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const demoId = Number(
       insertCustomer.run(
@@ -233,6 +241,8 @@ export function seed(db: Db, now: number): void {
         hashes.demo.pin,
         0,
         1,
+        'Ikeja',
+        'LAGOS',
       ).lastInsertRowid,
     );
     insertCustomer.run(
@@ -245,6 +255,8 @@ export function seed(db: Db, now: number): void {
       hashes.newcomer.pin,
       0,
       0,
+      'Ibadan',
+      'OYO',
     );
 
     [
