@@ -7,6 +7,8 @@
  * servers running.
  */
 import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DEFAULT_DATA_FILE } from '../sandbox/database';
 import { startSandbox } from '../sandbox/server';
 import { DEMO } from '../sandbox/seed';
 import { buildApp } from './build-app';
@@ -19,14 +21,17 @@ async function main() {
   const serviceHost = process.env.VITE_SERVICE_HOST ?? `http://127.0.0.1:${SANDBOX_PORT}`;
   console.log('Building the app ...');
   await buildApp('dist', { VITE_SERVICE_HOST: serviceHost });
-  mkdirSync('sandbox/data', { recursive: true });
-  const sandbox = await startSandbox({ dbPath: 'sandbox/data/sandbox.db', port: SANDBOX_PORT });
+  mkdirSync(dirname(DEFAULT_DATA_FILE), { recursive: true });
+  const sandbox = await startSandbox({ dbPath: DEFAULT_DATA_FILE, port: SANDBOX_PORT });
   const app = await serveStatic('dist', APP_PORT);
   console.log('');
   console.log(`  Sandbox service host: ${sandbox.url}`);
   console.log(`  Open the app:         ${app.url}/`);
   console.log(
     `  Demo sign-in:         ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}, transaction PIN ${DEMO.pin}`,
+  );
+  console.log(
+    '  Operator approval:    npm run sandbox:settle -- <transID> approve|decline (with no arguments: what is waiting)',
   );
   console.log('');
   console.log('Press Ctrl+C to stop.');
