@@ -4,7 +4,8 @@ import type { Navigator } from '../shell/navigation';
 import type { RichText, Ui } from '../shell/ui';
 import type { Service } from './call';
 import type { BodyOf, EndpointId, catalogue } from './catalogue';
-import { fieldText, textOf } from './envelope';
+import { asText } from '../shell/loose-json';
+import { textOf } from './envelope';
 import { FINGERPRINT_CANCELLED, releaseFingerprintPassword } from './fingerprint';
 
 export const AUTH_TEXTS = {
@@ -32,6 +33,8 @@ export interface PaidRow<Id extends PaidId> {
   busy: 'spinner' | 'progress';
   /** The fingerprint dialog's hint, or the empty text. */
   releaseHint: string;
+  /** The screen offers no fingerprint at all: no sheet, every run asks for the PIN. */
+  pinOnly?: true;
   /** The route a success opens, from the answer's transaction id (already encoded). */
   after: (transID: string) => string;
 }
@@ -87,7 +90,7 @@ export function createAuthorise(ports: AuthorisePorts): Authorise {
     }
     const ok = await ui.alert(textOf(result.answer.message, 'Transaction successful'), '');
     if (!ok) return;
-    const transID = fieldText(result.answer.transID);
+    const transID = asText(result.answer.transID);
     // Without an id there is no record to open; the list shows the new transaction instead.
     nav.navigate(transID === '' ? '/transactions/' : row.after(transID));
   };
