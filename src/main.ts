@@ -6,6 +6,7 @@ import { appParams, installFramework7, loadThemeStyles } from './shell/framework
 import { chooseTheme } from './shell/theme';
 import { framework7Navigator } from './shell/framework7-navigator';
 import { framework7Ui } from './shell/framework7-ui';
+import { hidePagesBehind } from './shell/hidden-pages';
 import { createBackKeyHandler } from './shell/back-key';
 import { localStorageBackend, memoryBackend, openDeviceStore, type StoreBackend } from './shell/device-store';
 import { PORTS, type Ports } from './shell/ports';
@@ -69,6 +70,7 @@ async function start(): Promise<void> {
 
   platform.app.onBack(createBackKeyHandler(nav, ui, platform.app));
   f7ready((instance) => {
+    hidePagesBehind(instance);
     instance.on('pageBeforeRemove', () => {
       instance.dialog.close();
       instance.preloader.hide();
