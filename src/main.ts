@@ -70,7 +70,8 @@ async function start(): Promise<void> {
 
   platform.app.onBack(createBackKeyHandler(nav, ui, platform.app));
   f7ready((instance) => {
-    hidePagesBehind(instance);
+    const view = document.querySelector<HTMLElement>('.view-main');
+    if (view) hidePagesBehind(view);
     instance.on('pageBeforeRemove', () => {
       instance.dialog.close();
       instance.preloader.hide();

@@ -171,3 +171,76 @@ for (const screen of SCREENS) {
     });
   }
 }
+
+test.describe('the shared pieces', () => {
+  for (const theme of THEMES) {
+    test(`the Welcome wordmark follows the ${theme} theme`, async ({ page }) => {
+      await seedStore(page, { ...NEW_DEVICE, mode: theme });
+      await openApp(page, '/');
+      const shown = current(page).locator('img.welcome__logo:visible');
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toHaveAttribute('src', theme === 'dark' ? 'img/logol-dark.png' : 'img/logol.png');
+    });
+  }
+
+  test('the screen behind the current one is out of reach until it is shown again', async ({ page }) => {
+    await seedStore(page, NEW_DEVICE);
+    await openApp(page, '/');
+    await page.getByText('Get Started').click();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toHaveCount(0);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
+  });
+
+  test('a tap anywhere in a field’s box focuses its input', async ({ page }) => {
+    await signInDemo(page);
+    await openApp(page, '/topup/');
+    await noDialog(page);
+    const box = await current(page)
+      .locator('li', { has: page.locator('#amountToTop') })
+      .boundingBox();
+    if (!box) throw new Error('the amount field is not on screen');
+    // The box's corners and the space beside the label, away from the input's own line.
+    for (const [x, y] of [
+      [box.x + 20, box.y + 12],
+      [box.x + box.width - 24, box.y + 12],
+      [box.x + box.width - 24, box.y + box.height - 12],
+    ] as const) {
+      await page.locator('#phone').focus();
+      await page.mouse.click(x, y);
+      await expect(page.locator('#amountToTop')).toBeFocused();
+    }
+  });
+
+  test('dialog and notice buttons are at least 44 px tall, and a notice stays clear of the bottom bar', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    await openApp(page, '/topup/');
+    await expect(current(page).locator('#net option')).toHaveCount(5);
+    await noDialog(page);
+    await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
+    for (const button of await openDialog(page).locator('.dialog-button').all())
+      expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await openDialog(page).getByText('OK').click();
+    await noDialog(page);
+
+    await current(page).locator('#net').selectOption('MTN');
+    await noDialog(page);
+    await page.evaluate(() =>
+      (
+        document.querySelector('#framework7-root') as HTMLElement & { f7: { toast: { show(p: object): void } } }
+      ).f7.toast.show({ text: 'A notice', closeButton: true }),
+    );
+    const toast = page.locator('.toast.modal-in');
+    await expect(toast).toBeVisible();
+    // Measured once it has grown to its full size.
+    await expect(toast).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    const closeButton = await toast.locator('.toast-button').boundingBox();
+    expect(closeButton?.height).toBeGreaterThanOrEqual(44);
+    const notice = await toast.boundingBox();
+    const bar = await current(page).locator('.toolbar-bottom').boundingBox();
+    expect(notice!.y + notice!.height).toBeLessThanOrEqual(bar!.y);
+  });
+});
