@@ -88,22 +88,8 @@ export function useAirtime(ports: Ports) {
   }
 
   return {
-    frame,
-    balance: frame.balance,
-    net,
-    phone,
-    amountPerAirtime,
-    amountToTop,
-    amountToPay,
-    bypassValidation,
-    isFinger: paid.isFinger,
-    sheetOpen: paid.sheetOpen,
-    running: paid.running,
-    onShown,
-    getRate,
-    showPrice,
-    selectFromContacts,
-    bair: paid.run,
-    buy: paid.pay,
+    ...{ frame, balance: frame.balance, sheetOpen: paid.sheetOpen, bair: paid.run, buy: paid.pay },
+    ...{ net, phone, amountPerAirtime, amountToTop, amountToPay, bypassValidation },
+    ...{ onShown, getRate, showPrice, selectFromContacts },
   };
 }
