@@ -35,6 +35,8 @@ export interface PaidRow<Id extends PaidId> {
   releaseHint: string;
   /** The screen offers no fingerprint at all: no sheet, every run asks for the PIN. */
   pinOnly?: true;
+  /** The success alert's title (empty unless given); `notice` also shows its message as a notice. */
+  success?: { title: string; notice: boolean };
   /** The route a success opens, from the answer's transaction id (already encoded). */
   after: (transID: string) => string;
 }
@@ -88,7 +90,9 @@ export function createAuthorise(ports: AuthorisePorts): Authorise {
       else ui.notice(result.message);
       return;
     }
-    const ok = await ui.alert(textOf(result.answer.message, 'Transaction successful'), '');
+    const message = textOf(result.answer.message, 'Transaction successful');
+    if (row.success?.notice) ui.notice(message);
+    const ok = await ui.alert(message, row.success?.title ?? '');
     if (!ok) return;
     const transID = asText(result.answer.transID);
     // Without an id there is no record to open; the list shows the new transaction instead.

@@ -10,6 +10,7 @@ const PIN_ONLY: PaidRow<'buySmile'> = {
   busy: 'spinner',
   releaseHint: '',
   pinOnly: true,
+  success: { title: 'Status', notice: true },
   after: (id) => `/trans/${id}`,
 };
 const FIELDS = { type: 'phoneNumber', plan: 'smile-1gb', number: '08021234567' };
@@ -45,6 +46,9 @@ describe('the paid-screen frame', () => {
     t.http.answer(BUY, { json: { status: true, message: 'Done', transID: 'T1' } });
     await t.paid.frame.button.value.action();
     expect(t.http.to(BUY).map((r) => r.json)).toEqual([{ ...FIELDS, pin: '1234' }]);
+    // This row's success shows its message twice: as a notice and in an alert of its own title.
+    expect([t.ui.notices(), t.ui.alerts()]).toEqual([['Done'], [{ text: 'Done', title: 'Status' }]]);
+    expect(t.nav.history.at(-1)).toBe('/trans/T1');
   });
 
   it('a PIN-only screen offers no sheet even with the fingerprint enrolled, and never sends dev', async () => {
