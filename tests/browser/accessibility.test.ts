@@ -26,6 +26,14 @@ const noDialog = async (page: Page) => {
   await expect(page.locator('.preloader-backdrop.backdrop-in')).toHaveCount(0);
 };
 const sheetOpened = (page: Page) => expect(page.locator('.sheet-modal.modal-in')).toHaveCount(1);
+const airtimeShown = async (page: Page) => {
+  await expect(current(page).locator('#net option')).toHaveCount(5);
+  await noDialog(page);
+};
+const tapBuy = async (page: Page) => {
+  await airtimeShown(page);
+  await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
+};
 
 async function firstTransactionId(session: string): Promise<string> {
   const user = await sandboxCall('getUser.php', session);
@@ -77,24 +85,14 @@ export const SCREENS: ScreenCase[] = [
       await sheetOpened(page);
     },
   },
-  {
-    name: 'Airtime',
-    route: '/topup/',
-    as: 'demo',
-    ready: async (page) => {
-      await expect(current(page).locator('#net option')).toHaveCount(5);
-      await noDialog(page);
-    },
-  },
+  { name: 'Airtime', route: '/topup/', as: 'demo', ready: airtimeShown },
   {
     name: 'Airtime, authorisation sheet',
     route: '/topup/',
     as: 'demo',
     extraStore: { fingerSet: '1', fingerToken: 'enrolled' },
     ready: async (page) => {
-      await expect(current(page).locator('#net option')).toHaveCount(5);
-      await noDialog(page);
-      await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
+      await tapBuy(page);
       await sheetOpened(page);
     },
   },
@@ -103,9 +101,7 @@ export const SCREENS: ScreenCase[] = [
     route: '/topup/',
     as: 'demo',
     ready: async (page) => {
-      await expect(current(page).locator('#net option')).toHaveCount(5);
-      await noDialog(page);
-      await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
+      await tapBuy(page);
       await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
     },
   },
@@ -218,9 +214,7 @@ test.describe('the shared pieces', () => {
   }) => {
     await signInDemo(page);
     await openApp(page, '/topup/');
-    await expect(current(page).locator('#net option')).toHaveCount(5);
-    await noDialog(page);
-    await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
+    await tapBuy(page);
     for (const button of await openDialog(page).locator('.dialog-button').all())
       expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
     await openDialog(page).getByText('OK').click();
