@@ -35,7 +35,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
-    files: ['sandbox/**/*.{ts,js}', 'scripts/**/*.ts', 'tests/**/*.ts', '*.config.{ts,js}'],
+    files: ['sandbox/**/*.{ts,js}', 'scripts/**/*.ts', 'tests/**/*.ts', 'native/*.mjs', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sql } from './database';
-import { LOCK_MS } from './payments';
+import { POLICIES } from './guessing';
 import { DEMO } from './seed';
 import { createSandbox } from './server';
 import { airtime, client } from './testing';
@@ -147,7 +147,7 @@ describe('PIN authorisation', () => {
       expect(answer.json.status).toBe('caption');
       expect(answer.json.message).toMatch(LOCKED);
     }
-    s.advance(LOCK_MS - 1);
+    s.advance(POLICIES.pin.lockMs - 1);
     expect((await s.buy(airtime())).json.status).toBe('caption');
     expect(s.balance()).toBe(25_000_00);
 

@@ -1,17 +1,20 @@
-// Airtime purchases per second through the whole stack (contract, session, PIN, ledger),
-// in this one process on one core, and a check that the ledger adds up afterwards.
+// Airtime purchases per second through the whole stack (HTTP on the loopback, contract,
+// session, PIN, ledger), client and server in this one process on one core, and a check
+// that the ledger adds up afterwards.
 // Run alone: npx tsx sandbox/bench.ts
 import { pathToFileURL } from 'node:url';
 import { sql } from './database';
 import { DEMO } from './seed';
-import { createSandbox } from './server';
+import { startSandbox } from './server';
 
 export interface BenchOptions {
   purchases?: number;
-  /** Requests in flight at once. */
-  concurrency?: number;
+  /** Requests in flight at once, as many customers' phones would keep them. */
+  inFlight?: number;
   /** false measures with a full scrypt check of the PIN on every purchase. */
   rememberVerifiedSecrets?: boolean;
+  /** Where the measured sandbox listens; 0 picks a free port. */
+  port?: number;
 }
 
 export interface BenchResult {
@@ -19,14 +22,26 @@ export interface BenchResult {
   ledgerExact: boolean;
 }
 
+interface LedgerRow {
+  effect: string;
+  amount_kobo: number;
+  balance_before_kobo: number;
+  balance_after_kobo: number;
+  request_id: string | null;
+}
+
 export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResult> {
-  const purchases = opts.purchases ?? 5000;
-  const concurrency = opts.concurrency ?? 50;
-  const { app, db, close } = createSandbox({ rememberVerifiedSecrets: opts.rememberVerifiedSecrets ?? true });
+  const purchases = opts.purchases ?? 10_000;
+  const inFlight = opts.inFlight ?? 20;
+  const sandbox = await startSandbox({
+    port: opts.port ?? 0,
+    rememberVerifiedSecrets: opts.rememberVerifiedSecrets ?? true,
+  });
+  const { db, url } = sandbox;
   try {
     const json = { 'Content-Type': 'application/json' };
     const login = (await (
-      await app.request('/api/login.php', {
+      await fetch(`${url}/api/login.php`, {
         method: 'POST',
         headers: json,
         body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
@@ -35,17 +50,22 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
     const headers = { ...json, Authorization: `Bearer ${login.zemlo}` };
     const body = JSON.stringify({ phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin });
     const buy = async () => {
-      const answer = (await (await app.request('/api/buyAirtime.php', { method: 'POST', headers, body })).json()) as {
+      const answer = (await (await fetch(`${url}/api/buyAirtime.php`, { method: 'POST', headers, body })).json()) as {
         status: unknown;
       };
       return answer.status === true;
     };
+    /** `inFlight` requests at all times until `count` have been answered. */
     const run = async (count: number) => {
+      let left = count;
       let succeeded = 0;
-      for (let done = 0; done < count; done += concurrency) {
-        const wave = await Promise.all(Array.from({ length: Math.min(concurrency, count - done) }, buy));
-        succeeded += wave.filter(Boolean).length;
-      }
+      const lane = async () => {
+        while (left > 0) {
+          left -= 1;
+          if (await buy()) succeeded += 1;
+        }
+      };
+      await Promise.all(Array.from({ length: inFlight }, lane));
       return succeeded;
     };
 
@@ -54,8 +74,12 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
         id: number;
         balance_kobo: number;
       };
-    sql(db, 'UPDATE customers SET balance_kobo = ? WHERE email = ?').run((purchases + 1000) * 100_00, DEMO.email);
-    await run(Math.min(500, purchases)); // warm-up: JIT, prepared statements, first PIN check
+    const warmUp = Math.min(1000, purchases);
+    sql(db, 'UPDATE customers SET balance_kobo = ? WHERE email = ?').run(
+      (purchases + warmUp + 1000) * 100_00,
+      DEMO.email,
+    );
+    await run(warmUp); // JIT, prepared statements, connections, first PIN check
 
     const before = demo();
     const { lastId } = sql(db, 'SELECT COALESCE(MAX(id), 0) AS lastId FROM transactions').get() as { lastId: number };
@@ -67,13 +91,7 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
     const rows = sql(
       db,
       'SELECT effect, amount_kobo, balance_before_kobo, balance_after_kobo, request_id FROM transactions WHERE id > ? ORDER BY id',
-    ).all(lastId) as {
-      effect: string;
-      amount_kobo: number;
-      balance_before_kobo: number;
-      balance_after_kobo: number;
-      request_id: string | null;
-    }[];
+    ).all(lastId) as LedgerRow[];
     const debited = rows.reduce((sum, row) => sum + row.amount_kobo, 0);
     const chained = rows.every(
       (row, i) =>
@@ -92,13 +110,15 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
 
     return { purchasesPerSecond: Math.round(succeeded / seconds), ledgerExact };
   } finally {
-    close();
+    await sandbox.close();
   }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const remembered = await benchPurchases();
-  console.log(`buyAirtime: ${remembered.purchasesPerSecond} purchases/s, ledger exact: ${remembered.ledgerExact}`);
+  console.log(
+    `buyAirtime over HTTP, 20 in flight: ${remembered.purchasesPerSecond} purchases/s, ledger exact: ${remembered.ledgerExact}`,
+  );
   const full = await benchPurchases({ purchases: 300, rememberVerifiedSecrets: false });
   console.log(
     `buyAirtime with a full scrypt PIN check each time: ${full.purchasesPerSecond} purchases/s, ledger exact: ${full.ledgerExact}`,

@@ -2,6 +2,7 @@
 import type { BodyOf, EndpointId } from './contract';
 import type { Customer } from './customers';
 import type { Db } from './database';
+import type { GuessingLimiter } from './guessing';
 import type { SecretVerifier } from './secrets';
 
 /** The answer of every call with HTTP 200. Only the boolean true is a success. */
@@ -11,6 +12,8 @@ export interface SandboxDeps {
   db: Db;
   now(): number;
   verifier: SecretVerifier;
+  /** Limits wrong passwords, PINs and codes (guessing.ts). */
+  guessing: GuessingLimiter;
   sessionTtlMs: number;
 }
 
@@ -23,6 +26,8 @@ export interface CallContext<K extends EndpointId> {
   requestId: string;
   /** The address this sandbox is reached at, for links in answers (bank pictures). */
   origin: string;
+  /** The client's network address, as the connection gives it (forwarding headers are not trusted). */
+  address: string;
   deps: SandboxDeps;
 }
 
@@ -40,4 +45,30 @@ export function signedIn<K extends EndpointId>(
   };
 }
 
-export const refuse = (message: string): Envelope => ({ status: false, message });
+/** An answer that turns the request down. */
+export type Refusal = Envelope & { status: false | 'caption' };
+
+export const refuse = (message: string): Refusal => ({ status: false, message });
+
+/** Handlers by the name of the call they answer; a name's handler gets that call's body. */
+export type HandlerMap = { readonly [K in EndpointId]?: Handler<K> };
+
+/**
+ * The one way an endpoint module registers its handlers: each handler is written at its
+ * call's name, once, and the name is checked against the catalogue when this compiles.
+ */
+export function defineHandlers<const M extends HandlerMap>(map: M & Record<Exclude<keyof M, EndpointId>, never>): M {
+  return map;
+}
+
+/** Joins the endpoint modules' maps; a call answered by two modules is a mistake caught at start. */
+export function joinHandlers(...maps: readonly HandlerMap[]): HandlerMap {
+  const joined: Record<string, unknown> = {};
+  for (const map of maps) {
+    for (const [name, handler] of Object.entries(map)) {
+      if (name in joined) throw new Error(`${name} has two handlers`);
+      joined[name] = handler;
+    }
+  }
+  return joined as HandlerMap;
+}

@@ -1,41 +1,54 @@
-import { Window } from 'happy-dom';
+import { Window, type HTMLElement } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { sql } from './database';
-import { DEMO, META } from './seed';
+import { DEMO, META, NEWCOMER } from './seed';
 import { createSandbox } from './server';
 import { client, send } from './testing';
 
-function sandbox() {
-  const s = createSandbox();
-  const balance = () =>
-    (sql(s.db, 'SELECT balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as { balance_kobo: number })
+const MINUTE = 60_000;
+
+async function sandbox() {
+  let now = Date.UTC(2025, 2, 14, 8, 30);
+  const s = createSandbox({ now: () => now, testHooks: true });
+  const api = client(s.app);
+  const token = await api.signIn();
+  const balance = (email: string = DEMO.email) =>
+    (sql(s.db, 'SELECT balance_kobo FROM customers WHERE email = ?').get(email) as { balance_kobo: number })
       .balance_kobo;
-  const charge = (body: Record<string, unknown>) =>
-    send(s.app, '/sandbox/card/charge', {
+  const post = (path: string, body: Record<string, unknown>, auth?: string | null) =>
+    send(s.app, path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        reference: '482913',
-        amount: '1500',
-        customerEmail: DEMO.email,
-        apiKey: META.publicKey,
-        contractCode: META.contractCode,
-        ...body,
-      }),
+      headers: {
+        'Content-Type': 'application/json',
+        ...(auth === undefined || auth === null ? {} : { Authorization: `Bearer ${auth}` }),
+      },
+      body: JSON.stringify(body),
     });
-  return { ...s, balance, charge };
+  const checkout = (change: Record<string, unknown> = {}) => ({
+    reference: '482913',
+    amount: '1500',
+    customerEmail: DEMO.email,
+    apiKey: META.publicKey,
+    contractCode: META.contractCode,
+    ...change,
+  });
+  const initialise = (change: Record<string, unknown> = {}, auth: string | null = token) =>
+    post('/sandbox/card/initialise', checkout(change), auth);
+  const charge = (change: Record<string, unknown> = {}) =>
+    post('/sandbox/card/charge', { reference: '482913', amount: '1500', ...change });
+  return { ...s, api, token, balance, initialise, charge, advance: (ms: number) => (now += ms) };
 }
 
-describe('card charge', () => {
-  it('credits the wallet once per reference and records the funding', async () => {
-    const s = sandbox();
-    const first = await s.charge({});
+describe('card checkout on the host', () => {
+  it('credits a checkout once, with its amount, to the customer who opened it', async () => {
+    const s = await sandbox();
+    expect((await s.initialise()).json).toMatchObject({ status: true });
+    const first = await s.charge();
     expect(first.status).toBe(200);
     expect(first.json).toMatchObject({ status: true, paymentReference: '482913', amountPaid: 1500 });
     expect(s.balance()).toBe(26_500_00);
 
-    const api = client(s.app);
-    const user = await api.call('getUser.php', undefined, await api.signIn());
+    const user = await s.api.call('getUser.php', undefined, s.token);
     expect(user.json.bal).toBe('26,500.00');
     expect(user.json.transactions[0]).toMatchObject({
       type: 'Wallet Funding',
@@ -43,25 +56,113 @@ describe('card charge', () => {
       status: 'Completed',
     });
 
-    const again = await s.charge({ amount: '2000' });
+    // a replayed completion credits nothing more
+    const again = await s.charge();
     expect(again.status).toBe(409);
-    expect(again.json.message).toMatch(/already been used/);
+    expect(again.json.message).toMatch(/already been paid/);
     expect(s.balance()).toBe(26_500_00);
   });
 
   it.each([
-    ['a wrong public key', { apiKey: 'TLV_OTHER' }, 401],
-    ['a wrong contract code', { contractCode: 'X' }, 401],
-    ['an unknown e-mail', { customerEmail: 'nobody@tolvane.ng' }, 404],
-    ['a zero amount', { amount: '0' }, 400],
-    ['an amount that is not one', { amount: '1e4' }, 400],
-    ['a missing reference', { reference: '' }, 400],
-  ])('refuses %s and credits nothing', async (_case, change, status) => {
-    const s = sandbox();
+    ['a reference never opened', { reference: '999' }, 404],
+    ['another amount than the one opened', { amount: '10000' }, 409],
+    ['a malformed amount', { amount: '1e4' }, 409],
+  ])('refuses a charge of %s and credits nothing', async (_case, change, status) => {
+    const s = await sandbox();
+    await s.initialise();
     const answer = await s.charge(change);
     expect(answer.status).toBe(status);
     expect(answer.json.status).toBe(false);
     expect(s.balance()).toBe(25_000_00);
+  });
+
+  it('refuses a charge for a checkout opened more than an hour ago', async () => {
+    const s = await sandbox();
+    await s.initialise();
+    s.advance(60 * MINUTE);
+    expect((await s.charge()).status).toBe(404);
+    expect(s.balance()).toBe(25_000_00);
+  });
+
+  it.each([
+    ['without a session', {}, null, 401],
+    ['with an unknown session', {}, 'A'.repeat(43), 401],
+    ["for another customer's e-mail", { customerEmail: NEWCOMER.email }, undefined, 403],
+    ['with a wrong public key', { apiKey: 'TLV_OTHER' }, undefined, 401],
+    ['with a wrong contract code', { contractCode: 'X' }, undefined, 401],
+    ['below ₦100', { amount: '99.99' }, undefined, 400],
+    ['above ₦10,000', { amount: '10000.01' }, undefined, 400],
+    ['with an amount that is not one', { amount: '1e4' }, undefined, 400],
+    ['without a reference', { reference: '' }, undefined, 400],
+  ])('refuses to open a checkout %s', async (_case, change, auth, status) => {
+    const s = await sandbox();
+    const answer = await s.initialise(change, auth === undefined ? s.token : auth);
+    expect(answer.status).toBe(status);
+    expect(answer.json.status).toBe(false);
+    expect((await s.charge(change)).json.status).toBe(false);
+    expect(s.balance()).toBe(25_000_00);
+  });
+
+  it('takes a reference once, whoever opens it again', async () => {
+    const s = await sandbox();
+    await s.initialise();
+    const newcomer = await s.api.signIn(NEWCOMER);
+    const taken = await s.initialise({ customerEmail: NEWCOMER.email }, newcomer);
+    expect(taken.status).toBe(409);
+    await s.charge();
+    expect(s.balance(NEWCOMER.email)).toBe(0);
+    expect(s.balance()).toBe(26_500_00);
+  });
+
+  it('forgets checkouts that were never paid once they have run out', async () => {
+    const s = await sandbox();
+    await s.initialise({ reference: '1' });
+    await s.initialise({ reference: '2' });
+    s.advance(60 * MINUTE);
+    await s.initialise({ reference: '3' });
+    const kept = sql(s.db, 'SELECT reference FROM card_checkouts ORDER BY reference').all();
+    expect(kept).toEqual([{ reference: '3' }]);
+  });
+});
+
+describe('cross-origin access', () => {
+  const preflight = (app: ReturnType<typeof createSandbox>['app'], path: string) =>
+    app.request(path, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://elsewhere.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+
+  it.each(['/api/login.php', '/sandbox/card/initialise', '/sandbox/card/charge'])(
+    'lets a page of any origin call %s',
+    async (path) => {
+      const answer = await preflight(createSandbox().app, path);
+      expect(answer.headers.get('Access-Control-Allow-Origin')).toBe('http://elsewhere.example');
+    },
+  );
+
+  it.each(['/__sandbox/reset', '/__sandbox/balance'])('gives pages no access to the test lever %s', async (path) => {
+    const answer = await preflight(createSandbox({ testHooks: true }).app, path);
+    expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+
+  it('lets no page work a lever even with a request that needs no preflight', async () => {
+    const s = createSandbox({ testHooks: true });
+    const post = (headers: Record<string, string>) =>
+      s.app.request('/__sandbox/balance', {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', ...headers },
+        body: JSON.stringify({ email: DEMO.email, balance: '1000000' }),
+      });
+    expect((await post({ Origin: 'http://elsewhere.example' })).status).toBe(403);
+    expect(
+      (sql(s.db, 'SELECT balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as { balance_kobo: number })
+        .balance_kobo,
+    ).toBe(25_000_00);
+    expect((await post({})).status).toBe(200);
   });
 });
 
@@ -107,10 +208,13 @@ describe('card checkout stand-in', () => {
     onClose,
   });
 
-  it('pays through the host it was loaded from and reports completion', async () => {
-    const s = sandbox();
+  const button = (window: Window, id: string) => window.document.getElementById(id) as unknown as HTMLButtonElement;
+
+  it('opens the checkout with the host for the signed-in customer, pays through it and reports completion', async () => {
+    const s = await sandbox();
     const fetched: string[] = [];
     const window = await loadScript(s.app, '/sdk/card-checkout.js', fetched);
+    window.localStorage.setItem('session', s.token);
     const onComplete = vi.fn();
     const onClose = vi.fn();
     window.MonnifySDK.initialize(options(onComplete, onClose));
@@ -121,10 +225,15 @@ describe('card checkout stand-in', () => {
     expect(overlay.textContent).toContain('Wallet Top Up <img src=x>');
     expect(overlay.querySelector('img')).toBeNull();
     expect(zIndexOf(overlay)).toBeGreaterThan(100000);
-
-    (window.document.getElementById('sandbox-checkout-pay') as unknown as HTMLElement).click();
     await settle();
-    expect(fetched).toEqual(['http://127.0.0.1:8787/sandbox/card/charge']);
+    expect(fetched).toEqual(['http://127.0.0.1:8787/sandbox/card/initialise']);
+
+    button(window, 'sandbox-checkout-pay').click();
+    await settle();
+    expect(fetched).toEqual([
+      'http://127.0.0.1:8787/sandbox/card/initialise',
+      'http://127.0.0.1:8787/sandbox/card/charge',
+    ]);
     expect(onComplete).toHaveBeenCalledWith(
       expect.objectContaining({ status: 'SUCCESS', paymentReference: '77120034', amountPaid: 1500 }),
     );
@@ -133,21 +242,41 @@ describe('card checkout stand-in', () => {
     expect(s.balance()).toBe(26_500_00);
   });
 
-  it('keeps the overlay open with the reason when the host refuses, and Close reports onClose', async () => {
-    const s = sandbox();
-    await s.charge({ reference: '77120034' });
+  it('keeps Pay off with the reason when the host will not open the checkout, and Close reports onClose', async () => {
+    const s = await sandbox();
     const window = await loadScript(s.app, '/sdk/card-checkout.js', []);
+    // no session on this page
     const onComplete = vi.fn();
     const onClose = vi.fn();
     window.MonnifySDK.initialize(options(onComplete, onClose));
-    (window.document.getElementById('sandbox-checkout-pay') as unknown as HTMLElement).click();
+    await settle();
+    expect(button(window, 'sandbox-checkout-pay').disabled).toBe(true);
+    expect(window.document.getElementById('sandbox-checkout')!.textContent).toMatch(/Sign in/);
+    button(window, 'sandbox-checkout-pay').click();
     await settle();
     expect(onComplete).not.toHaveBeenCalled();
-    expect(window.document.getElementById('sandbox-checkout')!.textContent).toMatch(/already been used/);
 
-    (window.document.getElementById('sandbox-checkout-close') as unknown as HTMLElement).click();
+    button(window, 'sandbox-checkout-close').click();
     expect(onClose).toHaveBeenCalledWith({});
     expect(window.document.getElementById('sandbox-checkout')).toBeNull();
+    expect(s.balance()).toBe(25_000_00);
+  });
+
+  it('shows why a payment was refused and lets the customer try again', async () => {
+    const s = await sandbox();
+    const window = await loadScript(s.app, '/sdk/card-checkout.js', []);
+    window.localStorage.setItem('session', s.token);
+    const onComplete = vi.fn();
+    window.MonnifySDK.initialize(options(onComplete, vi.fn()));
+    await settle();
+    // paid meanwhile from elsewhere: this completion would be a replay
+    await s.charge({ reference: '77120034' });
+    button(window, 'sandbox-checkout-pay').click();
+    await settle();
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(window.document.getElementById('sandbox-checkout')!.textContent).toMatch(/already been paid/);
+    expect(button(window, 'sandbox-checkout-pay').disabled).toBe(false);
+    expect(s.balance()).toBe(26_500_00);
   });
 });
 

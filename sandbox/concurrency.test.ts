@@ -69,10 +69,8 @@ describe('concurrent paid requests over a real loopback server', () => {
 
   it('count wrong PINs sent at once one by one: the fifth locks, the rest meet the lock', async () => {
     const token = (await post('/api/login.php', { email: DEMO.email, password: DEMO.password })).json.zemlo;
-    sql(
-      sandbox.db,
-      'UPDATE customers SET balance_kobo = ?, pin_failures = 0, paid_locked_until = 0 WHERE email = ?',
-    ).run(1_000_00, DEMO.email);
+    sql(sandbox.db, 'UPDATE customers SET balance_kobo = ? WHERE email = ?').run(1_000_00, DEMO.email);
+    sql(sandbox.db, 'DELETE FROM guesses').run();
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => post('/api/buyAirtime.php', airtime({ pin: '0000' }), token)),
     );

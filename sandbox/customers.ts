@@ -13,8 +13,6 @@ export interface Customer {
   kyc_done: number;
   notif: number;
   notification: string;
-  pin_failures: number;
-  paid_locked_until: number;
 }
 
 export function customerById(db: Db, id: number): Customer | undefined {

@@ -17,20 +17,20 @@ CREATE TABLE customers (
   balance_kobo INTEGER NOT NULL CHECK (balance_kobo >= 0),
   kyc_done INTEGER NOT NULL DEFAULT 0,
   notif INTEGER NOT NULL DEFAULT 0,
-  notification TEXT NOT NULL DEFAULT '',
-  pin_failures INTEGER NOT NULL DEFAULT 0,
-  paid_locked_until INTEGER NOT NULL DEFAULT 0
+  notification TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE sessions (
   token_digest TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE reset_codes (
   code_digest TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX reset_codes_by_expiry ON reset_codes (expires_at);
 CREATE TABLE reserved_accounts (
   account_number TEXT PRIMARY KEY CHECK (length(account_number) = 10),
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -57,6 +57,8 @@ CREATE TABLE transactions (
   is_data_card INTEGER NOT NULL DEFAULT 0,
   is_exam_card INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
+  -- how a Pending record settles; NULL once it has (or for a record that never waited)
+  pending TEXT CHECK (pending IS NULL OR (status = 'Pending' AND pending IN ('debit-now', 'credit-on-approval'))),
   CHECK (balance_after_kobo = balance_before_kobo + CASE effect
     WHEN 'debit' THEN -amount_kobo WHEN 'credit' THEN amount_kobo ELSE 0 END)
 );
@@ -76,9 +78,22 @@ CREATE TABLE printable_items (
   serial TEXT NOT NULL,
   pin TEXT NOT NULL
 );
-CREATE TABLE card_payments (
+-- a card checkout the app opened: only what was opened can be paid, and only once
+CREATE TABLE card_checkouts (
   reference TEXT PRIMARY KEY,
-  transaction_id INTEGER NOT NULL REFERENCES transactions(id)
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+  expires_at INTEGER NOT NULL,
+  transaction_id INTEGER REFERENCES transactions(id)
+);
+-- wrong tries at a secret per key (an account, a client address); see guessing.ts
+CREATE TABLE guesses (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  failures INTEGER NOT NULL CHECK (failures >= 0),
+  forget_at INTEGER,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (scope, key)
 );
 CREATE TABLE networks (
   code TEXT PRIMARY KEY,
@@ -106,6 +121,19 @@ export function hasSchema(db: Db): boolean {
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);
+}
+
+/**
+ * Brings a data file made by an earlier version up to this schema: tables are added, and
+ * columns that only some records use are added empty. Nothing is dropped, so an old file
+ * keeps every record it had.
+ */
+export function upgradeSchema(db: Db): void {
+  db.exec(SCHEMA.replace(/CREATE (TABLE|INDEX) /g, 'CREATE $1 IF NOT EXISTS '));
+  const columns = db.prepare('PRAGMA table_info(transactions)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'pending')) {
+    db.exec('ALTER TABLE transactions ADD COLUMN pending TEXT');
+  }
 }
 
 export function dropEverything(db: Db): void {

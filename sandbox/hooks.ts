@@ -1,23 +1,30 @@
 // Levers for browser tests and scripts, mounted only when the sandbox is started with them.
-import type { Hono } from 'hono';
+// No web page may pull them: they get no CORS (server.ts), and a request a browser sent on
+// a page's behalf — it always names the page's origin — is refused before it acts, since
+// a form post needs no CORS to have its effect.
+import type { Env, Hono } from 'hono';
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
 import { sql } from './database';
+import { jsonBody } from './json-body';
+import { settlePending } from './ledger';
 import { parseNaira } from './money';
 import { expireAllSessions } from './sessions';
 
 const BalanceRequest = z.strictObject({ email: z.string(), balance: z.string() });
 const NotifRequest = z.strictObject({ email: z.string(), on: z.boolean(), text: z.string().optional() });
+const SettleRequest = z.strictObject({
+  transID: z.string(),
+  outcome: z.enum(['approve', 'decline']),
+  message: z.string().optional(),
+});
 
-async function jsonBody(request: Request): Promise<unknown> {
-  try {
-    return await request.json();
-  } catch {
-    return undefined;
-  }
-}
+export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, reset: () => void): void {
+  app.use('/__sandbox/*', async (c, next) => {
+    if (c.req.header('origin') !== undefined) return c.json({ ok: false, error: 'not for web pages' }, 403);
+    await next();
+  });
 
-export function mountTestHooks(app: Hono, deps: SandboxDeps, reset: () => void): void {
   app.post('/__sandbox/reset', (c) => {
     reset();
     return c.json({ ok: true });
@@ -47,5 +54,23 @@ export function mountTestHooks(app: Hono, deps: SandboxDeps, reset: () => void):
       'UPDATE customers SET notif = ?, notification = COALESCE(?, notification) WHERE email = ?',
     ).run(on ? 1 : 0, text ?? null, email);
     return changed.changes ? c.json({ ok: true }) : c.json({ ok: false, error: 'no such customer' }, 404);
+  });
+
+  // The operator's decision on a Pending record (a manual funding, an airtime sale, a
+  // purchase the provider has not confirmed): approve or decline, once.
+  app.post('/__sandbox/settle', async (c) => {
+    const parsed = SettleRequest.safeParse(await jsonBody(c.req.raw));
+    if (!parsed.success) {
+      return c.json(
+        { ok: false, error: 'expected { transID, outcome: "approve" | "decline", message?: string }' },
+        400,
+      );
+    }
+    const { transID, outcome, message } = parsed.data;
+    const settled = settlePending(deps.db, transID, outcome, deps.now(), message);
+    if (settled.ok) return c.json({ ok: true, status: settled.row.status });
+    return settled.reason === 'not-found'
+      ? c.json({ ok: false, error: 'no such transaction' }, 404)
+      : c.json({ ok: false, error: 'this transaction is not pending' }, 409);
   });
 }

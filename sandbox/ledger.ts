@@ -3,9 +3,18 @@
 import { randomInt } from 'node:crypto';
 import { sql, type Db } from './database';
 import { compactDate, displayDateTime } from './display';
-import { formatKobo } from './money';
+import { formatKobo, naira } from './money';
 
 export type Effect = 'debit' | 'credit' | 'none';
+
+/**
+ * How a Pending record settles.
+ * - `debit-now`: the amount left the wallet when the record was written; approval
+ *   completes it, a decline gives the money back.
+ * - `credit-on-approval`: nothing moved yet; approval credits the amount, a decline moves
+ *   nothing.
+ */
+export type Pending = 'debit-now' | 'credit-on-approval';
 
 export interface RecordInput {
   customerId: number;
@@ -21,6 +30,8 @@ export interface RecordInput {
   isExamCard?: boolean;
   /** The HTTP request that caused the record; at most one record per request. */
   requestId?: string;
+  /** Set on a record written as Pending, until it settles. */
+  pending?: Pending;
 }
 
 export interface TransactionRow {
@@ -39,6 +50,7 @@ export interface TransactionRow {
   is_data_card: number;
   is_exam_card: number;
   created_at: number;
+  pending: Pending | null;
 }
 
 const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -63,8 +75,8 @@ export function insertRecord(
   sql(
     db,
     `INSERT INTO transactions (id, trans_id, customer_id, request_id, type, status, effect, amount_kobo,
-       balance_before_kobo, balance_after_kobo, beneficiary, narration, message, is_data_card, is_exam_card, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       balance_before_kobo, balance_after_kobo, beneficiary, narration, message, is_data_card, is_exam_card, created_at, pending)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     next,
     transId,
@@ -82,6 +94,7 @@ export function insertRecord(
     input.isDataCard ? 1 : 0,
     input.isExamCard ? 1 : 0,
     input.createdAt,
+    input.pending ?? null,
   );
   return { id: next, transId, balanceAfterKobo };
 }
@@ -93,8 +106,13 @@ function balanceOf(db: Db, customerId: number): number {
   return row.balance_kobo;
 }
 
-export type DebitResult =
-  { ok: true; id: number; transId: string; balanceAfterKobo: number } | { ok: false; balanceKobo: number };
+export interface WrittenRecord {
+  id: number;
+  transId: string;
+  balanceAfterKobo: number;
+}
+
+export type DebitResult = ({ ok: true } & WrittenRecord) | { ok: false; balanceKobo: number };
 
 /** Takes `amountKobo` from the wallet and records it, or takes nothing if it is not there. */
 export function debit(db: Db, input: RecordInput): DebitResult {
@@ -110,7 +128,7 @@ export function debit(db: Db, input: RecordInput): DebitResult {
   })();
 }
 
-export function credit(db: Db, input: RecordInput): { id: number; transId: string; balanceAfterKobo: number } {
+export function credit(db: Db, input: RecordInput): WrittenRecord {
   return db.transaction(() => {
     const before = balanceOf(db, input.customerId);
     sql(db, 'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
@@ -118,6 +136,67 @@ export function credit(db: Db, input: RecordInput): { id: number; transId: strin
       input.customerId,
     );
     return insertRecord(db, { ...input, effect: 'credit', balanceBeforeKobo: before });
+  })();
+}
+
+/** Records what the wallet does not pay for now (a request awaiting the operator). */
+export function recordWithoutMoving(db: Db, input: RecordInput): WrittenRecord {
+  return insertRecord(db, { ...input, effect: 'none', balanceBeforeKobo: balanceOf(db, input.customerId) });
+}
+
+export type Settlement = 'approve' | 'decline';
+
+export type SettleResult = { ok: true; row: TransactionRow } | { ok: false; reason: 'not-found' | 'settled' };
+
+/**
+ * Settles a Pending record once, in one transaction with the money it moves. The record
+ * itself becomes the account of that money: a credit on approval is written onto it with
+ * the balances of the moment, and a returned debit leaves it as charging nothing.
+ */
+export function settlePending(
+  db: Db,
+  transId: string,
+  settlement: Settlement,
+  at: number,
+  message?: string,
+): SettleResult {
+  return db.transaction((): SettleResult => {
+    const row = transactionById(db, transId);
+    if (!row) return { ok: false, reason: 'not-found' };
+    if (!row.pending) return { ok: false, reason: 'settled' };
+    const amount = naira(row.amount_kobo);
+    const update = (status: string, effect: Effect, before: number, after: number, text: string) =>
+      sql(
+        db,
+        `UPDATE transactions SET status = ?, effect = ?, balance_before_kobo = ?, balance_after_kobo = ?, message = ?,
+           pending = NULL WHERE id = ?`,
+      ).run(status, effect, before, after, text, row.id);
+    const move = (kobo: number) =>
+      sql(db, 'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE id = ?').run(kobo, row.customer_id);
+
+    if (row.pending === 'debit-now') {
+      if (settlement === 'approve') {
+        update('Completed', 'debit', row.balance_before_kobo, row.balance_after_kobo, message ?? row.message);
+      } else {
+        move(row.amount_kobo);
+        const text = message ?? `This could not be completed; ${amount} was returned to your wallet.`;
+        update('Failed', 'none', row.balance_before_kobo, row.balance_before_kobo, text);
+      }
+    } else if (settlement === 'approve') {
+      const before = balanceOf(db, row.customer_id);
+      move(row.amount_kobo);
+      update(
+        'Completed',
+        'credit',
+        before,
+        before + row.amount_kobo,
+        message ?? `${amount} was credited to your wallet.`,
+      );
+    } else {
+      const text = message ?? 'This request was declined; nothing was credited.';
+      update('Failed', 'none', row.balance_before_kobo, row.balance_before_kobo, text);
+    }
+    return { ok: true, row: transactionById(db, transId)! };
   })();
 }
 

@@ -1,15 +1,13 @@
-// The one way a request spends wallet money: lock check, the screen's own checks, PIN (or
-// released password), balance, debit and record.
-import { refuse, type Envelope, type SignedInContext } from './call';
+// The one way a request spends wallet money (or asks for it): lock check, the endpoint's own
+// checks and price, the PIN (or released password), then the record with its own rows and
+// the money it moves, all in one SQLite transaction.
+import { refuse, type Envelope, type Refusal, type SignedInContext } from './call';
 import type { EndpointId } from './contract';
 import { customerById, type Customer } from './customers';
-import { sql } from './database';
-import { displayTime } from './display';
-import { debit, type RecordInput } from './ledger';
+import type { Db } from './database';
+import { guessKey, lockedText, passwordKey, POLICIES, type GuessKey, type Lock } from './guessing';
+import { credit, debit, recordWithoutMoving, type Pending, type RecordInput, type WrittenRecord } from './ledger';
 import { naira } from './money';
-
-export const WRONG_PINS_BEFORE_LOCK = 5;
-export const LOCK_MS = 15 * 60 * 1000;
 
 export interface Authorisation {
   pin: string;
@@ -17,85 +15,148 @@ export interface Authorisation {
   dev?: true;
 }
 
-export type Purchase = Omit<RecordInput, 'customerId' | 'createdAt' | 'requestId'> & {
-  /** The sentence the app shows when the purchase went through. */
+export type CreditEntry = Pick<RecordInput, 'type' | 'amountKobo' | 'beneficiary' | 'narration' | 'message'>;
+
+/** What the in-transaction step of a purchase is handed. */
+export interface PurchaseStep {
+  db: Db;
+  /** The purchase's own record, written a moment ago: its rows refer to `record.id`. */
+  record: WrittenRecord;
+  /** The paying customer as this transaction reads them. */
+  payer: Customer;
+  at: number;
+  /** Credits another customer's wallet in this same transaction, with a Completed record of their own. */
+  credit(customerId: number, entry: CreditEntry): WrittenRecord;
+}
+
+export interface Purchase {
+  type: string;
+  /** Taken from the wallet now, or (with `pending: 'credit-on-approval'`) credited once approved. */
+  amountKobo: number;
+  beneficiary: string;
+  /** What the app shows as "Desc". */
+  narration: string;
+  message: string;
+  /** The sentence the app shows when the request went through. */
   success: string;
-};
+  isDataCard?: boolean;
+  isExamCard?: boolean;
+  /** Absent: the amount leaves the wallet now and the record is Completed. Set: the record waits as Pending. */
+  pending?: Pending;
+  /**
+   * The purchase's own rows — a transfer's extra, printable cards and PINs — and any credit
+   * to another wallet, written in the purchase's transaction after its record. A refusal
+   * returned here (out of stock) turns the purchase down and undoes everything, the debit
+   * included; so does a throw, which then answers 500.
+   */
+  within?: (step: PurchaseStep) => Refusal | void;
+}
 
 function isPurchase(value: Purchase | Envelope): value is Purchase {
   return 'amountKobo' in value && typeof value.success === 'string';
 }
 
-function lockedAnswer(until: number, now: number, justLocked: boolean): Envelope {
-  const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
-  const lead = justLocked ? 'Incorrect transaction PIN. ' : '';
-  return {
-    status: 'caption',
-    message:
-      `${lead}Paid requests are locked for a while after too many wrong PINs. ` +
-      `Try again after ${displayTime(until)} (in about ${minutes} minute${minutes === 1 ? '' : 's'}).`,
-  };
+/** Refuses a paid request with the lock in force: a "caption", so the app shows it in an alert. */
+function lockedAnswer(lock: Lock, now: number, lead = ''): Envelope {
+  return { status: 'caption', message: `${lead}${lockedText(lock, now)}` };
 }
 
-function lockOf(customer: Customer, now: number): Envelope | null {
-  return customer.paid_locked_until > now ? lockedAnswer(customer.paid_locked_until, now, false) : null;
+class RolledBack extends Error {
+  constructor(readonly answer: Refusal) {
+    super('purchase refused inside its transaction');
+  }
+}
+
+/** The keys a paid request's secret is counted under: the PIN's, or for a released password the sign-in's too. */
+function keysFor(customer: Customer, address: string, authorisation: Authorisation): GuessKey[] {
+  const pin = guessKey(POLICIES.pin, String(customer.id));
+  if (!authorisation.dev) return [pin];
+  return [pin, passwordKey(customer), guessKey(POLICIES.signInAddress, address)];
 }
 
 /**
  * Runs a paid request. `prepare` holds the endpoint's own checks and prices the purchase;
  * it runs only while paid requests are not locked, and a refusal from it costs no PIN
- * attempt. The PIN verdict, the failure count, the balance test, the debit and the record
- * are then settled in one SQLite transaction, so concurrent requests cannot interleave.
+ * attempt. The PIN is then tried through the guessing limiter, and the record, the money
+ * and the purchase's own rows are written in one SQLite transaction, so concurrent
+ * requests cannot interleave.
  */
 export async function pay<K extends EndpointId>(
   call: SignedInContext<K>,
   authorisation: Authorisation,
-  prepare: () => Purchase | Envelope,
+  prepare: () => Purchase | Envelope | Promise<Purchase | Envelope>,
 ): Promise<Envelope> {
-  const { db, now, verifier } = call.deps;
-  const locked = lockOf(call.customer, now());
-  if (locked) return locked;
-  const prepared = prepare();
+  const { db, now, verifier, guessing } = call.deps;
+  const keys = keysFor(call.customer, call.address, authorisation);
+  const locked = guessing.lockOf(keys);
+  if (locked) return lockedAnswer(locked, now());
+  const prepared = await prepare();
   if (!isPurchase(prepared)) return prepared;
   const purchase: Purchase = prepared;
 
-  const stored = authorisation.dev ? call.customer.password_hash : call.customer.pin_hash;
-  const right = await verifier.verify(authorisation.pin, stored);
-
-  return db.transaction((): Envelope => {
-    const customer = customerById(db, call.customer.id);
-    if (!customer) return refuse('Your account could not be found');
-    const at = now();
-    const stillLocked = lockOf(customer, at);
-    if (stillLocked) return stillLocked;
-
+  const secretOf = (customer: Customer | undefined) =>
+    authorisation.dev ? customer?.password_hash : customer?.pin_hash;
+  const stored = secretOf(call.customer) ?? '';
+  const attempt = await guessing.attempt(keys, async () => {
+    const right = await verifier.verify(authorisation.pin, stored);
     // A secret changed while this request was being checked was checked against the old one.
-    const current = authorisation.dev ? customer.password_hash : customer.pin_hash;
-    if (!right || current !== stored) {
-      const failures = customer.pin_failures + 1;
-      if (failures >= WRONG_PINS_BEFORE_LOCK) {
-        sql(db, 'UPDATE customers SET pin_failures = 0, paid_locked_until = ? WHERE id = ?').run(
-          at + LOCK_MS,
-          customer.id,
-        );
-        return lockedAnswer(at + LOCK_MS, at, true);
-      }
-      sql(db, 'UPDATE customers SET pin_failures = ? WHERE id = ?').run(failures, customer.id);
-      return refuse(
-        authorisation.dev
-          ? 'Incorrect transaction PIN: the saved sign-in password no longer matches. Pay with your PIN.'
-          : 'Incorrect transaction PIN',
-      );
-    }
-    if (customer.pin_failures) sql(db, 'UPDATE customers SET pin_failures = 0 WHERE id = ?').run(customer.id);
+    return right && secretOf(customerById(db, call.customer.id)) === stored;
+  });
+  if (attempt.kind === 'locked') return lockedAnswer(attempt.lock, now());
+  if (attempt.kind === 'wrong') {
+    const wrong = authorisation.dev
+      ? 'Incorrect transaction PIN: the saved sign-in password no longer matches. Pay with your PIN.'
+      : 'Incorrect transaction PIN';
+    return attempt.lock
+      ? lockedAnswer(attempt.lock, now(), wrong.endsWith('.') ? `${wrong} ` : `${wrong}. `)
+      : refuse(wrong);
+  }
 
-    const { success, ...record } = purchase;
-    const result = debit(db, { ...record, customerId: customer.id, createdAt: at, requestId: call.requestId });
-    if (!result.ok) {
-      return refuse(
-        `Insufficient balance: this costs ${naira(purchase.amountKobo)} and your wallet holds ${naira(result.balanceKobo)}. Fund your wallet and try again.`,
-      );
-    }
-    return { status: true, message: success, transID: result.transId };
-  })();
+  try {
+    return db.transaction((): Envelope => {
+      const payer = customerById(db, call.customer.id);
+      if (!payer) return refuse('Your account could not be found');
+      const at = now();
+      const { success, within, pending, ...entry } = purchase;
+      const input: RecordInput = {
+        ...entry,
+        status: pending ? 'Pending' : 'Completed',
+        pending,
+        customerId: payer.id,
+        createdAt: at,
+        requestId: call.requestId,
+      };
+      let record: WrittenRecord;
+      if (pending === 'credit-on-approval') record = recordWithoutMoving(db, input);
+      else {
+        const result = debit(db, input);
+        if (!result.ok) {
+          return refuse(
+            `Insufficient balance: this costs ${naira(purchase.amountKobo)} and your wallet holds ${naira(result.balanceKobo)}. Fund your wallet and try again.`,
+          );
+        }
+        record = result;
+      }
+      let credits = 0;
+      const refused = within?.({
+        db,
+        record,
+        payer,
+        at,
+        credit: (customerId, credited) =>
+          credit(db, {
+            ...credited,
+            status: 'Completed',
+            customerId,
+            createdAt: at,
+            requestId: `${call.requestId}/credit/${++credits}`,
+          }),
+      });
+      if (refused) throw new RolledBack(refused);
+      return { status: true, message: success, transID: record.transId };
+    })();
+  } catch (error) {
+    if (error instanceof RolledBack) return error.answer;
+    throw error;
+  }
 }

@@ -276,6 +276,8 @@ export function seed(db: Db, now: number): void {
         isDataCard: t.isDataCard,
         isExamCard: t.isExamCard,
         createdAt: now - (DEMO_HISTORY.length - index) * DAY_MS,
+        // a pending purchase was paid for and waits for its provider
+        pending: t.status === 'Pending' ? 'debit-now' : undefined,
       });
       balance = written.balanceAfterKobo;
       if (t.transfer) {

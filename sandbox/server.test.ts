@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createSandbox } from './server';
 import { airtime, client } from './testing';
@@ -24,6 +25,28 @@ describe('database file', () => {
     // the session and the purchase both survived the restart
     expect((await again.call('getUser.php', undefined, token)).json.bal).toBe('24,902.00');
     second.close();
+  });
+});
+
+describe('a data file of an earlier version', () => {
+  it('is brought up to the schema and keeps its sessions and records', async () => {
+    const dbPath = join(dir, 'earlier.db');
+    const first = createSandbox({ dbPath });
+    const token = await client(first.app).signIn();
+    first.close();
+    // as the file stood before pending records, checkouts and guess counts
+    const old = new Database(dbPath);
+    old.exec(`DROP TABLE guesses; DROP TABLE card_checkouts; ALTER TABLE transactions DROP COLUMN pending;
+      ALTER TABLE customers ADD COLUMN pin_failures INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE card_payments (reference TEXT PRIMARY KEY, transaction_id INTEGER NOT NULL);`);
+    old.close();
+
+    const upgraded = createSandbox({ dbPath });
+    const api = client(upgraded.app);
+    expect((await api.call('buyAirtime.php', airtime(), token)).json.status).toBe(true);
+    expect((await api.call('buyAirtime.php', airtime({ pin: '0000' }), token)).json.status).toBe(false);
+    expect((await api.call('getUser.php', undefined, token)).json.transactions).toHaveLength(5);
+    upgraded.close();
   });
 });
 

@@ -3,20 +3,24 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
+import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { CallContext, Handler, SandboxDeps } from './call';
-import { chargeCard } from './card';
+import { chargeCard, initialiseCheckout, purgeExpiredCheckouts } from './card';
 import { checkCall } from './contract-check';
 import { CATALOGUE, type EndpointId } from './contract';
-import { createSchema, dropEverything, hasSchema, openDatabase, type Db } from './database';
+import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, type Db } from './database';
 import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
+import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
+import { jsonBody } from './json-body';
 import { bankPicture, printPage } from './pages';
+import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
 import { seed } from './seed';
 import { DEFAULT_SESSION_TTL_MS, sessionCustomer } from './sessions';
+import { purgeExpiredTokens } from './tokens';
 
 export interface SandboxOptions {
   /** SQLite file, or ':memory:' (the default). A file without the schema is seeded. */
@@ -32,9 +36,13 @@ export interface SandboxOptions {
   rememberVerifiedSecrets?: boolean;
 }
 
+/** What the Node server hands each request; absent when a test calls the app directly. */
+export type SandboxEnv = { Bindings: Partial<HttpBindings> };
+
 export interface Sandbox {
-  app: Hono;
+  app: Hono<SandboxEnv>;
   db: Db;
+  deps: SandboxDeps;
   close(): void;
 }
 
@@ -45,30 +53,42 @@ const IDENTITY_WIDGET_JS = script('identity-widget.js');
 export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const db = openDatabase(opts.dbPath ?? ':memory:');
   const now = opts.now ?? Date.now;
-  if (!hasSchema(db)) {
+  if (hasSchema(db)) {
+    upgradeSchema(db);
+  } else {
     createSchema(db);
     seed(db, now());
   }
+  // What ran out while the host was stopped goes before the first request.
+  purgeExpiredTokens(db, 'sessions', now());
+  purgeExpiredTokens(db, 'reset_codes', now());
+  purgeStaleGuesses(db, now());
+  purgeExpiredCheckouts(db, now());
   const deps: SandboxDeps = {
     db,
     now,
     verifier: new SecretVerifier(opts.rememberVerifiedSecrets ?? true),
+    guessing: new GuessingLimiter(db, now),
     sessionTtlMs: opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
   };
-  const originOf = (c: Context) => opts.publicOrigin ?? new URL(c.req.url).origin;
+  type SandboxContext = Context<SandboxEnv>;
+  const originOf = (c: SandboxContext) => opts.publicOrigin ?? new URL(c.req.url).origin;
+  // The socket's own address: the host sits behind no proxy, so forwarding headers would only be the client's say-so.
+  const addressOf = (c: SandboxContext) => c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 
-  const app = new Hono();
+  const app = new Hono<SandboxEnv>();
 
-  // Before everything else, so that a preflight never meets the contract layer.
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => origin || '*',
-      allowHeaders: ['Content-Type', 'Authorization'],
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      maxAge: 600,
-    }),
-  );
+  // The app's pages reach the host from another origin. Before everything else, so that a
+  // preflight never meets the contract layer. The test levers get no CORS at all: only
+  // scripts and tests outside a browser use them, and no page may pull them.
+  const crossOrigin = cors({
+    origin: (origin) => origin || '*',
+    allowHeaders: ['Content-Type', 'Authorization'],
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : crossOrigin(c, next)));
+  app.use('*', limitBodies());
 
   app.all('/api/*', async (c) => {
     const url = new URL(c.req.url);
@@ -96,11 +116,19 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     // context matches the handler picked for the row; the map's type cannot say that.
     const handler = HANDLERS[id] as Handler<EndpointId> | undefined;
     if (!handler) return c.json({ status: false, message: NOT_YET });
-    const call = { id, body: verdict.body, customer, requestId: randomUUID(), origin: originOf(c), deps };
+    const call = {
+      id,
+      body: verdict.body,
+      customer,
+      requestId: randomUUID(),
+      origin: originOf(c),
+      address: addressOf(c),
+      deps,
+    };
     return c.json(await handler(call as CallContext<EndpointId>));
   });
 
-  const print = (kind: 'data-card' | 'exam-pin') => (c: Context) => {
+  const print = (kind: 'data-card' | 'exam-pin') => (c: SandboxContext) => {
     const page = printPage(db, c.req.query('transID'), kind);
     return c.html(page.html, page.status);
   };
@@ -114,19 +142,18 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
   });
 
-  const js = (source: string) => (c: Context) =>
+  const js = (source: string) => (c: SandboxContext) =>
     c.body(source, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
   app.get('/sdk/card-checkout.js', js(CARD_CHECKOUT_JS));
   app.get('/sdk/identity-widget.js', js(IDENTITY_WIDGET_JS));
 
+  app.post('/sandbox/card/initialise', async (c) => {
+    const bearer = /^Bearer (\S+)$/.exec(c.req.header('authorization') ?? '');
+    const answer = initialiseCheckout(deps, bearer ? bearer[1] : null, await jsonBody(c.req.raw));
+    return c.json(answer.body, answer.httpStatus);
+  });
   app.post('/sandbox/card/charge', async (c) => {
-    let raw: unknown;
-    try {
-      raw = await c.req.json();
-    } catch {
-      return c.json({ status: false, message: 'The checkout sent no JSON' }, 400);
-    }
-    const answer = chargeCard(deps, raw, randomUUID());
+    const answer = chargeCard(deps, await jsonBody(c.req.raw), randomUUID());
     return c.json(answer.body, answer.httpStatus);
   });
 
@@ -141,11 +168,12 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
 
   app.notFound((c) => c.text('Not found', 404));
   app.onError((error, c) => {
+    // The reason stays in the host's log; the answer names none of its insides.
     console.error(`sandbox: ${c.req.method} ${c.req.path} failed: ${error.message}`);
-    return c.json({ error: 'internal', message: error.message }, 500);
+    return c.json({ error: 'internal' }, 500);
   });
 
-  return { app, db, close: () => db.close() };
+  return { app, db, deps, close: () => db.close() };
 }
 
 export interface StartOptions extends SandboxOptions {

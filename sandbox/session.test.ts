@@ -131,3 +131,28 @@ describe('test hooks', () => {
     expect(user.json.bal).toBe('25,000.00');
   });
 });
+
+describe('rows that run out', () => {
+  const count = (db: ReturnType<typeof createSandbox>['db'], table: string) =>
+    (sql(db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it('leave no expired session behind once a new one is made', async () => {
+    const { api, db, advance } = sandboxWithClock();
+    await api.signIn();
+    await api.signIn(NEWCOMER);
+    advance(DAY);
+    const live = await api.signIn();
+    expect(count(db, 'sessions')).toBe(1);
+    expect((await api.call('getUser.php', undefined, live)).status).toBe(200);
+  });
+
+  it('leave no expired reset code behind once a new one is made', async () => {
+    const { api, db, advance } = sandboxWithClock();
+    await api.call('getResetToken.php', { email: DEMO.email });
+    await api.call('getResetToken.php', { email: NEWCOMER.email });
+    advance(60 * 60 * 1000);
+    await api.call('getResetToken.php', { email: DEMO.email });
+    expect(count(db, 'reset_codes')).toBe(1);
+  });
+});

@@ -1,8 +1,10 @@
 // Requests for the sandbox's own tests, built from the contract so that a test sends what
 // a correct app sends unless it says otherwise.
-import type { Hono } from 'hono';
 import { CATALOGUE, type EndpointId } from './contract';
 import { DEMO } from './seed';
+import type { Sandbox } from './server';
+
+type App = Sandbox['app'];
 
 export interface Answer {
   status: number;
@@ -25,8 +27,12 @@ export function requestFor(
   };
 }
 
-export async function send(app: Hono, path: string, init: RequestInit): Promise<Answer> {
-  const response = await app.request(path, init);
+/** What the Node server hands the app for a request that came from `address`. */
+export const fromAddress = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+
+/** A request as the sandbox would get it over HTTP; `from` is the client's address. */
+export async function send(app: App, path: string, init: RequestInit, from?: string): Promise<Answer> {
+  const response = await app.request(path, init, from === undefined ? undefined : fromAddress(from));
   const text = await response.text();
   let json: unknown = text;
   try {
@@ -37,11 +43,12 @@ export async function send(app: Hono, path: string, init: RequestInit): Promise<
   return { status: response.status, json };
 }
 
-export function client(app: Hono) {
+/** Calls as a correct app makes them, all from one client address. */
+export function client(app: App, from?: string) {
   return {
     call(id: EndpointId, body?: unknown, token: string | null = null): Promise<Answer> {
       const { path, init } = requestFor(id, body, token);
-      return send(app, path, init);
+      return send(app, path, init, from);
     },
     async signIn(who: { email: string; password: string } = DEMO): Promise<string> {
       const answer = await this.call('login.php', { email: who.email, password: who.password });

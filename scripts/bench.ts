@@ -3,6 +3,7 @@
  * with a 4x CPU slow-down, then prints the figures beside their targets. Not a test: the
  * figures vary from machine to machine and are read by a person.
  */
+import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { benchPurchases } from '../sandbox/bench';
 import { DEMO } from '../sandbox/seed';
 import { buildApp } from './build-app';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './chromium';
+import { ensureNativeTools, NATIVE_DIR, nativeNode } from './native';
 import { serveStatic } from './static-server';
 
 const OUT = '.bench/dist';
@@ -159,7 +161,12 @@ async function signInToHome(browser: Browser, appUrl: string): Promise<number | 
   const { page } = await slowPage(browser);
   await page.goto(`${appUrl}/#/signin/`);
   const email = page.locator('#email');
-  if (!(await email.count())) {
+  // The screen is built after the page's load event: wait for it rather than look once.
+  const shown = await email.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) {
     await page.context().close();
     return undefined;
   }
@@ -180,26 +187,36 @@ async function signInToHome(browser: Browser, appUrl: string): Promise<number | 
   return done - started;
 }
 
-async function lighthouseFigures(appUrl: string) {
-  const { default: lighthouse } = await import('lighthouse');
+interface LighthouseFigures {
+  score: number;
+  tbt: number;
+  lcp: number;
+}
+
+/** The last line a program printed; its other output goes to this terminal. */
+function lastLineOf(command: string, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(out.trim().split('\n').at(-1) ?? '') : reject(new Error(`exit code ${code}`)),
+    );
+  });
+}
+
+/** Lighthouse runs on the Node 22 of native/ (it needs 22.19+) against a Chromium started here. */
+async function lighthouseFigures(appUrl: string): Promise<LighthouseFigures> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...QUIET_CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
   });
   try {
-    const result = await lighthouse(`${appUrl}/`, {
-      port: DEBUG_PORT,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const lhr = result?.lhr;
-    if (!lhr) return undefined;
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
-      lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-    };
+    // Not spawnSync: the app and the sandbox being measured are served from this process.
+    const line = await lastLineOf(nativeNode(), [join(NATIVE_DIR, 'lighthouse.mjs'), `${appUrl}/`, String(DEBUG_PORT)]);
+    const figures = JSON.parse(line) as Partial<Record<keyof LighthouseFigures, number | null>>;
+    return { score: figures.score ?? NaN, tbt: figures.tbt ?? NaN, lcp: figures.lcp ?? NaN };
   } finally {
     await browser.close();
   }
@@ -222,6 +239,7 @@ function print(rows: Row[]) {
 }
 
 async function main() {
+  ensureNativeTools();
   console.log('Building ...');
   await buildApp(OUT, { VITE_SERVICE_HOST: `http://127.0.0.1:${SANDBOX_PORT}` });
   const sandbox = await startSandbox({ port: SANDBOX_PORT, dbPath: ':memory:' });

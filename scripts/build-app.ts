@@ -1,8 +1,10 @@
 import { build } from 'vite';
+import { precompress } from './precompress';
 
 /**
  * Builds the web app into `outDir` with the given VITE_* settings (the rest keep their
- * sandbox defaults). Used by start, the browser tests and the bench.
+ * sandbox defaults), with brotli and gzip copies of its text files for the static server.
+ * Used by start, the browser tests and the bench.
  */
 export async function buildApp(outDir: string, env: Record<string, string> = {}): Promise<void> {
   const saved: Record<string, string | undefined> = {};
@@ -12,6 +14,7 @@ export async function buildApp(outDir: string, env: Record<string, string> = {})
   }
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await precompress(outDir);
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];

@@ -19,6 +19,13 @@ const tile = (size: number, bg: string, fg: string, accent: string, radius = 28)
   <rect width="128" height="128" rx="${radius}" fill="${bg}"/>${mark(fg, accent)}
 </svg>`;
 
+/** Full-bleed, the mark shrunk into the middle, so any mask shape a launcher cuts leaves it whole. */
+const maskable = (size: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 128 128">
+  <rect width="128" height="128" fill="${INDIGO}"/>
+  <g transform="translate(12.8 12.8) scale(0.8)">${mark('#fff', LIME)}</g>
+</svg>`;
+
 const wordmark = (fg: string) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 128 128">
   <rect x="24" y="8" width="80" height="80" rx="20" fill="${INDIGO}"/>
@@ -33,6 +40,7 @@ const IMAGES: Record<string, { svg: string; size: number }> = {
   'img/logol-dark.png': { svg: wordmark('#fff'), size: 400 },
   'img/assets/tolvane.png': { svg: tile(192, INDIGO, '#fff', LIME, 0), size: 192 },
   'img/assets/tolvane-512.png': { svg: tile(512, INDIGO, '#fff', LIME, 0), size: 512 },
+  'img/assets/tolvane-maskable.png': { svg: maskable(512), size: 512 },
 };
 
 async function main() {

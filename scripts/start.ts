@@ -1,6 +1,10 @@
 /**
  * `npm start`: builds the app against the local sandbox host, starts the sandbox with its
  * demo customer, serves the app, and says where to open it and how to sign in.
+ *
+ * The npm script `exec`s this: npm passes SIGINT and SIGTERM on to the shell it runs the
+ * script in, and a shell left between them would die without passing them on, leaving both
+ * servers running.
  */
 import { mkdirSync } from 'node:fs';
 import { startSandbox } from '../sandbox/server';

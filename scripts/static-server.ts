@@ -1,91 +1,78 @@
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
+import { existsSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { relative, resolve, sep } from 'node:path';
+import { serve } from '@hono/node-server';
+import { serveStatic as staticFiles } from '@hono/node-server/serve-static';
+import { Hono, type Context } from 'hono';
+import { etag } from 'hono/etag';
 
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
 }
 
-type Encoding = 'br' | 'gzip' | 'identity';
+const PRECOMPRESSED = ['.br', '.gz'];
 
-function chooseEncoding(accept: string | undefined, ext: string): Encoding {
-  if (!COMPRESSIBLE.has(ext) || !accept) return 'identity';
-  if (/\bbr\b/.test(accept)) return 'br';
-  if (/\bgzip\b/.test(accept)) return 'gzip';
-  return 'identity';
-}
-
-function filesBelow(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
-}
-
-/** Every compressible file in both encodings, made once at start so no request waits for it. */
-function precompress(base: string): Map<string, Buffer> {
-  const cache = new Map<string, Buffer>();
-  for (const file of filesBelow(base)) {
-    if (!COMPRESSIBLE.has(extname(file))) continue;
-    const raw = readFileSync(file);
-    cache.set(`br:${file}`, brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }));
-    cache.set(`gzip:${file}`, gzipSync(raw, { level: 9 }));
-  }
-  return cache;
-}
+/** A browser opening an address (not a script, picture or fetch asking for a file). */
+const isNavigation = (c: Context) =>
+  c.req.header('Sec-Fetch-Mode') === 'navigate' || (c.req.header('Accept') ?? '').includes('text/html');
 
 /**
- * Serves a built app folder on 127.0.0.1, compressed as a real host would serve it. The address to open is http://localhost:<port>:
- * WebAuthn refuses a bare IP address as the site's name.
+ * Serves a built app folder on 127.0.0.1 as a real host would: the brotli or gzip copy that
+ * `precompress` left beside a file when the browser takes it, ETags and 304s, hashed
+ * `assets/` cached for good and everything else revalidated. A browser opening an address
+ * that is no file gets the app, which routes it; any other missing file is a 404.
+ *
+ * The address to open is http://localhost:<port>: WebAuthn refuses a bare IP address as the
+ * site's name.
  */
 export function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = resolve(root);
-  const cache = precompress(base);
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const ext = extname(file);
-    const type = TYPES[ext] ?? 'application/octet-stream';
-    const hashed = file.includes(`${sep}assets${sep}`);
-    const encoding = chooseEncoding(req.headers['accept-encoding'], ext);
-    const body = cache.get(`${encoding}:${file}`) ?? readFileSync(file);
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      Vary: 'Accept-Encoding',
-      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
-    });
-    res.end(body);
+
+  /** Caching headers for the file about to be sent, from the file on disk. */
+  const onFound = (path: string, c: Context) => {
+    const sent = statSync(path);
+    const encoding = c.res.headers.get('Content-Encoding') ?? 'identity';
+    c.header('ETag', `"${sent.size.toString(36)}-${sent.mtimeMs.toString(36)}-${encoding}"`);
+    const hashed = relative(base, path).startsWith(`assets${sep}`);
+    c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // A compressed copy was sent with its own Vary; a plain one has siblings all the same.
+    if (encoding === 'identity' && PRECOMPRESSED.some((ext) => existsSync(path + ext)))
+      c.header('Vary', 'Accept-Encoding');
+  };
+
+  const app = new Hono();
+  app.use(async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Referrer-Policy', 'no-referrer');
   });
+  app.use(async (c, next) => {
+    try {
+      decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return c.text('Bad Request: malformed escape in the address', 400);
+    }
+    await next();
+  });
+  app.use(etag());
+  const theApp = staticFiles({ root: base, path: 'index.html', precompressed: true, onFound });
+  app.get('*', staticFiles({ root: base, precompressed: true, onFound }));
+  app.get('*', async (c, next) => (isNavigation(c) ? theApp(c, next) : next()));
+  app.notFound((c) => c.text('Not Found', 404));
+
   return new Promise((resolveServer, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
+    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
       resolveServer({
-        url: `http://localhost:${actual}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        url: `http://localhost:${info.port}`,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // A browser's keep-alive connections would otherwise hold the close open.
+            server.closeAllConnections();
+          }),
       });
-    });
+    }) as Server;
+    server.once('error', reject);
   });
 }

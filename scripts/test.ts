@@ -46,7 +46,7 @@ function main() {
   };
 
   if (!only || only === 'typecheck') {
-    const status = run('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+    const status = run('type-check', bin('vue-tsc'), ['-b']);
     add({ passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 }, false);
   }
 

@@ -8,14 +8,18 @@ import { framework7Navigator } from './shell/framework7-navigator';
 import { framework7Ui } from './shell/framework7-ui';
 import { hidePagesBehind } from './shell/hidden-pages';
 import { createBackKeyHandler } from './shell/back-key';
-import { localStorageBackend, memoryBackend, openDeviceStore, type StoreBackend } from './shell/device-store';
+import { openDeviceStore } from './shell/device-store';
 import { PORTS, type Ports } from './shell/ports';
 import { registerPush } from './shell/push-registration';
 import { ROUTES } from './shell/routes';
 import { createCheckAuth } from './shell/session-guard';
 import { settings } from './shell/settings';
 import { safeStartHash } from './shell/start-address';
-import { webPlatform } from './platform';
+import { openTypedAddresses } from './shell/typed-address';
+import { startPlatform } from './platform/start';
+import { keepFocusedInputVisible } from './shell/focused-input';
+import { guardSecretInputs } from './shell/secret-inputs';
+import { registerWorker } from './shell/worker-registration';
 import { createAuthorise } from './service/authorise';
 import { createService } from './service/call';
 import { fetchTransport } from './service/transport';
@@ -23,25 +27,20 @@ import './shell/app.css';
 
 const LOADER_DELAY_MS = 1000;
 
-function storageBackend(): StoreBackend {
-  try {
-    return localStorageBackend(window.localStorage);
-  } catch {
-    // Storage switched off in the browser: the app still runs, forgetting on reload.
-    return memoryBackend();
-  }
-}
-
 async function start(): Promise<void> {
   installFramework7();
   const fixedHash = safeStartHash(window.location.hash);
   if (fixedHash !== window.location.hash) window.history.replaceState(null, '', fixedHash);
 
-  const store = await openDeviceStore(storageBackend());
+  const { platform, storage, native } = await startPlatform(window, settings);
+  if (!native) registerWorker(window);
+  guardSecretInputs(window, platform.privacyScreen);
+  keepFocusedInputVisible(window);
+  const store = await openDeviceStore(storage);
   const app = (): Framework7 => f7;
   const ui = framework7Ui(app);
   const nav = framework7Navigator(app);
-  const platform = webPlatform(window, settings);
+  openTypedAddresses(window, nav);
   const service = createService({
     transport: fetchTransport(),
     ui,

@@ -1,17 +1,15 @@
-import type { Handler } from '../call';
+import { joinHandlers, type HandlerMap } from '../call';
 import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
 import { historyHandlers } from './history';
 import { walletHandlers } from './wallet';
 
-/** The calls the sandbox answers for real; the rest of the catalogue is not there yet. */
-export const HANDLERS: { readonly [K in EndpointId]?: Handler<K> } = {
-  ...accountHandlers,
-  ...walletHandlers,
-  ...airtimeHandlers,
-  ...historyHandlers,
-};
+/**
+ * The calls the sandbox answers for real; the rest of the catalogue is not there yet. A
+ * new endpoint module exports its `defineHandlers({...})` map and is joined here.
+ */
+export const HANDLERS: HandlerMap = joinHandlers(accountHandlers, walletHandlers, airtimeHandlers, historyHandlers);
 
 // These two are opened by screens without a session and answer by their own rules,
 // whatever token comes with them (even "null").

@@ -1,6 +1,6 @@
 // The home dashboard's record and the reserved funding accounts.
 import { randomInt } from 'node:crypto';
-import { signedIn, type Handler } from '../call';
+import { defineHandlers, signedIn } from '../call';
 import type { Customer } from '../customers';
 import { sql, type Db } from '../database';
 import { recentTransactions, summaryView } from '../ledger';
@@ -30,30 +30,6 @@ const nubanView = (origin: string) => (row: ReservedAccountRow) => ({
 
 export const RECENT_LIMIT = 5;
 
-const getUser: Handler<'getUser.php'> = signedIn(({ customer, deps, origin }) => {
-  const nubans = reservedAccounts(deps.db, customer.id).map(nubanView(origin));
-  const transactions = recentTransactions(deps.db, customer.id, RECENT_LIMIT).map(summaryView);
-  return {
-    status: true,
-    message: 'User details fetched',
-    user: {
-      firstName: customer.first_name,
-      lastName: customer.last_name,
-      email: customer.email,
-      phone: customer.phone,
-      role: customer.role,
-    },
-    bal: formatKobo(customer.balance_kobo),
-    cont: transactions.length,
-    transactions,
-    reserve: nubans.length ? 1 : 0,
-    nubans,
-    charges: FUNDING_CHARGE,
-    notif: customer.notif === 1,
-    notification: customer.notification,
-  };
-});
-
 function generateAccounts(db: Db, customer: Customer): void {
   db.transaction(() => {
     if (reservedAccounts(db, customer.id).length) return;
@@ -79,14 +55,38 @@ function generateAccounts(db: Db, customer: Customer): void {
   })();
 }
 
-const getReservedNuban: Handler<'getReservedNuban.php'> = signedIn(({ customer, deps, origin }) => {
-  const existed = reservedAccounts(deps.db, customer.id).length > 0;
-  generateAccounts(deps.db, customer);
-  return {
-    status: true,
-    message: existed ? 'Your reserved accounts' : 'Reserved accounts generated',
-    nubans: reservedAccounts(deps.db, customer.id).map(nubanView(origin)),
-  };
-});
+export const walletHandlers = defineHandlers({
+  'getUser.php': signedIn(({ customer, deps, origin }) => {
+    const nubans = reservedAccounts(deps.db, customer.id).map(nubanView(origin));
+    const transactions = recentTransactions(deps.db, customer.id, RECENT_LIMIT).map(summaryView);
+    return {
+      status: true,
+      message: 'User details fetched',
+      user: {
+        firstName: customer.first_name,
+        lastName: customer.last_name,
+        email: customer.email,
+        phone: customer.phone,
+        role: customer.role,
+      },
+      bal: formatKobo(customer.balance_kobo),
+      cont: transactions.length,
+      transactions,
+      reserve: nubans.length ? 1 : 0,
+      nubans,
+      charges: FUNDING_CHARGE,
+      notif: customer.notif === 1,
+      notification: customer.notification,
+    };
+  }),
 
-export const walletHandlers = { 'getUser.php': getUser, 'getReservedNuban.php': getReservedNuban };
+  'getReservedNuban.php': signedIn(({ customer, deps, origin }) => {
+    const existed = reservedAccounts(deps.db, customer.id).length > 0;
+    generateAccounts(deps.db, customer);
+    return {
+      status: true,
+      message: existed ? 'Your reserved accounts' : 'Reserved accounts generated',
+      nubans: reservedAccounts(deps.db, customer.id).map(nubanView(origin)),
+    };
+  }),
+});

@@ -1,6 +1,8 @@
 // Sandbox stand-in for the card checkout the app opens to fund a wallet. It offers the
 // interface the app calls, and instead of a card form it asks the sandbox host that
-// served it to credit the wallet.
+// served it to credit the wallet. Opening the checkout registers its reference, amount and
+// customer with the host first (under the session the app keeps in this page), and the host
+// pays out only a checkout opened that way, once.
 (function () {
   'use strict';
 
@@ -19,6 +21,27 @@
 
   function call(handler, value) {
     if (typeof handler === 'function') handler(value);
+  }
+
+  // The web app keeps its session token in the page's storage under "session".
+  function sessionToken() {
+    try {
+      return window.localStorage.getItem('session');
+    } catch {
+      return null;
+    }
+  }
+
+  function post(path, body, token) {
+    var headers = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = 'Bearer ' + token;
+    return fetch(hostOrigin + path, { method: 'POST', headers: headers, body: JSON.stringify(body) }).then(
+      function (response) {
+        return response.json().then(function (answer) {
+          return { ok: response.ok, body: answer };
+        });
+      },
+    );
   }
 
   function initialize(options) {
@@ -60,6 +83,7 @@
     var pay = element('button', BUTTON + 'background:#0a7c3e;color:#fff;border:0;', 'Pay');
     pay.id = 'sandbox-checkout-pay';
     pay.type = 'button';
+    pay.disabled = true;
     row.appendChild(close);
     row.appendChild(pay);
     panel.appendChild(row);
@@ -71,25 +95,38 @@
       call(options.onClose, {});
     });
 
+    var reference = String(options.reference);
+    var amount = String(options.amount);
+    var unreachable = 'The sandbox host could not be reached';
+
+    status.textContent = 'Opening the checkout\u2026';
+    post(
+      '/sandbox/card/initialise',
+      {
+        reference: reference,
+        amount: amount,
+        customerEmail: String(options.customerEmail),
+        apiKey: String(options.apiKey),
+        contractCode: String(options.contractCode),
+      },
+      sessionToken(),
+    )
+      .then(function (answer) {
+        if (answer.ok && answer.body && answer.body.status === true) {
+          status.textContent = '';
+          pay.disabled = false;
+        } else {
+          status.textContent = (answer.body && answer.body.message) || 'The checkout could not be opened';
+        }
+      })
+      .catch(function () {
+        status.textContent = unreachable;
+      });
+
     pay.addEventListener('click', function () {
       pay.disabled = true;
       status.textContent = 'Processing\u2026';
-      fetch(hostOrigin + '/sandbox/card/charge', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          reference: String(options.reference),
-          amount: String(options.amount),
-          customerEmail: String(options.customerEmail),
-          apiKey: String(options.apiKey),
-          contractCode: String(options.contractCode),
-        }),
-      })
-        .then(function (response) {
-          return response.json().then(function (body) {
-            return { ok: response.ok, body: body };
-          });
-        })
+      post('/sandbox/card/charge', { reference: reference, amount: amount })
         .then(function (answer) {
           if (answer.ok && answer.body && answer.body.status === true) {
             overlay.remove();
@@ -105,7 +142,7 @@
           }
         })
         .catch(function () {
-          status.textContent = 'The sandbox host could not be reached';
+          status.textContent = unreachable;
           pay.disabled = false;
         });
     });

@@ -20,6 +20,7 @@ import {
   type StatusBar,
 } from './device-services';
 import { sdkIdentityWidget, type IdentityWidget } from './identity-widget';
+import { webPrivacyScreen, type PrivacyScreen } from './privacy-screen';
 import { webPush, type Push } from './push';
 import { webAuthnCredentialStore } from './webauthn-credentials';
 
@@ -37,6 +38,7 @@ export interface Platform {
   app: AppControl;
   cardCheckout: CardCheckout;
   identityWidget: IdentityWidget;
+  privacyScreen: PrivacyScreen;
 }
 
 /** The pattern a refused sign-in, reset or invite key vibrates with. */
@@ -62,5 +64,6 @@ export function webPlatform(win: Window, settings: Settings): Platform {
     app: webAppControl(win),
     cardCheckout: sdkCardCheckout(win, settings.cardSdkUrl),
     identityWidget: sdkIdentityWidget(win, settings.kycWidgetUrl),
+    privacyScreen: webPrivacyScreen(),
   };
 }

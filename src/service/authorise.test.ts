@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CredentialError } from '../platform/credentials';
 import { routeTo } from '../shell/navigation';
 import { bold, rich } from '../shell/ui';
+import { nativeTransport } from '../testing/native-transport';
 import { testPorts, type TestPorts } from '../testing/ports';
 import type { PaidRow, Prepared } from './authorise';
+import { TEXTS } from './call';
+import type { Transport } from './transport';
 import { usePaidOperation } from './paid-operation';
 
 const row: PaidRow<'buyAirtime'> = {
@@ -16,8 +19,11 @@ const fields = { phone: '08031234567', network: 'MTN', amount: '100', bypass: fa
 const ready: Prepared<'buyAirtime'> = { fields, confirm: rich`Pay ${bold('N100')}` };
 const ENDPOINT = '/api/buyAirtime.php';
 
-async function paidScreen(stored: Record<string, string> = {}) {
-  const t = await testPorts({ session: 'tok', email: 'ada@example.com', fingerSet: '1', fingerToken: 'ft', ...stored });
+async function paidScreen(stored: Record<string, string> = {}, network: { transport?: Transport } = {}) {
+  const t = await testPorts(
+    { session: 'tok', email: 'ada@example.com', fingerSet: '1', fingerToken: 'ft', ...stored },
+    network,
+  );
   let prepared: Prepared<'buyAirtime'> = ready;
   const op = usePaidOperation(t.ports, row, () => prepared);
   op.onShown();
@@ -201,5 +207,34 @@ describe('authorisation: one payment per tap', () => {
     // released once the answer is handled
     await t.op.run(0);
     expect(t.http.sent).toHaveLength(2);
+  });
+});
+
+describe('authorisation: a lost answer', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  // Sending a paid request again could charge twice: the server cannot tell a repeat from a new purchase.
+  it.each([
+    ['the phone’s HTTP layer never answers, then answers late', 'native'],
+    ['the transport gives up at the time limit', 'timeout'],
+    ['the host cannot be reached', 'unreachable'],
+  ] as const)('%s: one request, the one notice, nothing after it', async (_, lost) => {
+    vi.useFakeTimers();
+    const native = nativeTransport();
+    const t = await paidScreen({}, lost === 'native' ? { transport: native.transport } : {});
+    if (lost !== 'native') t.http.answer(ENDPOINT, lost);
+    t.ui.answers.prompt.push('1234');
+    const run = t.op.run(0);
+    await vi.runAllTimersAsync();
+    await run;
+    native.answerLate({ status: true, message: 'Airtime sent', transID: 'T1' });
+    await vi.runAllTimersAsync();
+
+    expect(native.sent.length + t.http.to(ENDPOINT).length).toBe(1);
+    expect(t.ui.notices()).toEqual([TEXTS.paidUnsure]);
+    expect(t.ui.alerts()).toEqual([]);
+    expect(t.nav.history).toEqual(['/']);
+    expect(t.ui.openBusy()).toBe(0);
+    expect(t.op.running.value).toBe(false);
   });
 });

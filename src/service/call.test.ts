@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nativeTransport } from '../testing/native-transport';
 import { testPorts, TEST_HOST } from '../testing/ports';
-import { encodeBody, TEXTS } from './call';
+import { encodeBody, TEXTS, type CallResult, type Service } from './call';
+import { fetchTransport } from './transport';
 
 const spinner = { kind: 'spinner', title: 'Fetching Networks....' } as const;
 
@@ -35,6 +37,8 @@ describe('call: request', () => {
 
   it('adds the service query of the network list and the GET of the identity check', async () => {
     const t = await testPorts();
+    t.http.answer('/api/getNetworks.php?service=data', { json: { status: true } });
+    t.http.answer('/api/validateKYC.php', { json: { status: true } });
     await t.ports.service.call('getNetworksData', undefined);
     await t.ports.service.call('validateKYC', undefined);
     expect(t.http.sent.map((r) => [r.method, r.endpoint])).toEqual([
@@ -178,5 +182,56 @@ describe('call: exactly one branch', () => {
     );
     await expect(call).rejects.toThrow('a fault in the screen');
     expect(t.ui.openBusy()).toBe(0);
+  });
+});
+
+describe('call: the time limit holds whatever the transport does', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  const paidBody = { phone: '1', network: 'n', amount: '1', bypass: true, pin: '1' };
+  it.each([
+    ['a paid request', (s: Service) => s.call('buyAirtime', paidBody, { busy: spinner }), TEXTS.paidUnsure],
+    ['a list call', (s: Service) => s.call('getNetworksAirtime', undefined, { busy: spinner }), TEXTS.slow],
+  ])('%s that never answers ends at the limit; the late answer is dropped', async (_, send, notice) => {
+    vi.useFakeTimers();
+    const native = nativeTransport();
+    const t = await testPorts({ session: 's', status: '1' }, { transport: native.transport });
+    const limit = t.ports.settings.requestTimeoutMs;
+    let result: CallResult | undefined;
+    void send(t.ports.service).then((r) => (result = r));
+
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(result).toBeUndefined();
+    expect(t.ui.openBusy()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ branch: 'failed', failure: 'timeout' });
+    expect(t.ui.notices()).toEqual([notice]);
+    expect(t.ui.openBusy()).toBe(0);
+    // the web build's fetch is told to give up too, freeing the connection
+    expect(native.sent[0].signal.aborted).toBe(true);
+
+    native.answerLate({ status: true, message: 'Airtime sent', transID: 'T1' });
+    await vi.runAllTimersAsync();
+    expect(t.ui.notices()).toEqual([notice]);
+    expect(t.ui.of('busy-closed')).toHaveLength(1);
+    expect(t.nav.history).toEqual(['/']);
+    expect(native.sent).toHaveLength(1);
+  });
+
+  it('reports a time-out, not a cancelled request, when fetch gives up on the abort', async () => {
+    vi.useFakeTimers();
+    const seen: Array<AbortSignal | null | undefined> = [];
+    const abortingFetch = ((_url: string, init: RequestInit) => {
+      seen.push(init.signal);
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    }) as typeof fetch;
+    const t = await testPorts({}, { transport: fetchTransport(abortingFetch) });
+    const call = t.ports.service.call('getNetworksAirtime', undefined);
+    await vi.advanceTimersByTimeAsync(t.ports.settings.requestTimeoutMs);
+    expect(await call).toEqual({ branch: 'failed', failure: 'timeout' });
+    expect(seen[0]?.aborted).toBe(true);
+    expect(t.ui.notices()).toEqual([TEXTS.slow]);
   });
 });

@@ -5,7 +5,7 @@ import { isObject } from '../shell/loose-json';
 import type { Settings } from '../shell/settings';
 import { BOOLEAN_FIELDS, catalogue, type BodyOf, type EndpointId, type EndpointSpec } from './catalogue';
 import { textOf, type Envelope } from './envelope';
-import { TransportTimeout, type Transport } from './transport';
+import { sendWithin, TransportTimeout, type Transport } from './transport';
 
 export const TEXTS = {
   sessionEnded: 'Login Session Ended',
@@ -120,13 +120,11 @@ export function createService(ports: ServicePorts): Service {
       const busy = options.busy ? ports.ui.busy(options.busy) : undefined;
       let response;
       try {
-        response = await ports.transport({
-          url: endpointUrl(endpoint, ports.settings),
-          method: endpoint.method,
-          headers,
-          body: payload,
-          timeoutMs: ports.settings.requestTimeoutMs,
-        });
+        response = await sendWithin(
+          ports.transport,
+          { url: endpointUrl(endpoint, ports.settings), method: endpoint.method, headers, body: payload },
+          ports.settings.requestTimeoutMs,
+        );
       } catch (error) {
         busy?.close();
         if (!ports.isOnline()) return fail('offline', endpoint.offline);

@@ -17,6 +17,8 @@ function richHtml(text: RichText): string {
   return text.map((p) => (p.bold ? `<b>${escapeHtml(p.text)}</b>` : escapeHtml(p.text))).join('');
 }
 
+const OTHER_MODALS = ['sheet', 'popover', 'popup', 'actions'] as const;
+
 const ENTER = 13;
 const ESCAPE = 27;
 
@@ -133,7 +135,12 @@ export function framework7Ui(app: () => Framework7): Ui {
       return { close: () => dialog.close() };
     },
     closeDialog() {
-      app().dialog.close();
+      const f7app = app();
+      f7app.dialog.close();
+      // A sheet, pop-over or popup is the open dialog too, to the customer. Their modules
+      // arrive with the screens that use them, so each may be missing.
+      const modals = f7app as unknown as Partial<Record<(typeof OTHER_MODALS)[number], { close(): void }>>;
+      for (const kind of OTHER_MODALS) modals[kind]?.close();
     },
     topProgress(show) {
       if (show) app().progressbar.show('multi');

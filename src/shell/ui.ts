@@ -69,7 +69,7 @@ export interface Ui {
   /** The typed text on OK, null on Cancel or when the dialog was closed otherwise. */
   prompt(text: string, title: string, options?: PromptOptions): Promise<string | null>;
   busy(indication: BusySpec): Busy;
-  /** Closes the dialog that is open now, if any. */
+  /** Closes the dialog that is open now, if any, and an open sheet, pop-over or popup. */
   closeDialog(): void;
   topProgress(show: boolean): void;
   /** Switches the whole app between its light and dark colours. */

@@ -41,6 +41,8 @@ export function fakePlatform() {
       opened: [] as Array<{ params: CardCheckoutParams; events: CardCheckoutEvents }>,
     },
     kyc: { ready: true, configs: [] as IdentityWidgetConfig[] },
+    /** Each switch of the privacy screen, in order: true on, false off. */
+    privacy: [] as boolean[],
   };
 
   const platform: Platform = {
@@ -109,6 +111,10 @@ export function fakePlatform() {
     identityWidget: {
       isReady: () => state.kyc.ready,
       verify: (config) => void state.kyc.configs.push(config),
+    },
+    privacyScreen: {
+      enable: () => void state.privacy.push(true),
+      disable: () => void state.privacy.push(false),
     },
   };
   return { platform, state, calls };

@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import type { HttpRequest, HttpResponse, Transport } from '../service/transport';
 import { TransportTimeout } from '../service/transport';
 
@@ -12,21 +13,34 @@ export interface SentRequest extends HttpRequest {
 /**
  * A transport that answers from a per-endpoint table (`answer('/api/login.php', {...})`) and
  * records every request with its parsed body.
+ *
+ * A call the test did not script fails the test, naming the endpoint. Throwing from the
+ * transport alone would not do: `call` takes a failed request for an unreachable host and
+ * shows a notice, which a test may well expect. So the call is also recorded and the test
+ * fails when it finishes. Create the fake inside the test (as `testPorts` is).
  */
 export function fakeTransport(hooks: { goOffline?: () => void } = {}) {
   const sent: SentRequest[] = [];
   const table = new Map<string, FakeAnswer[]>();
+  const unscripted: string[] = [];
   const pending: Array<() => void> = [];
   let hold = false;
 
+  onTestFinished(() => {
+    if (unscripted.length) throw new Error(`no answer scripted for ${[...new Set(unscripted)].join(', ')}`);
+  });
+
   const transport: Transport = async (request) => {
-    const endpoint = new URL(request.url).pathname + new URL(request.url).search;
+    const url = new URL(request.url);
+    const endpoint = url.pathname + url.search;
     sent.push({ ...request, endpoint, json: request.body === undefined ? undefined : JSON.parse(request.body) });
     if (hold) await new Promise<void>((resolve) => pending.push(resolve));
-    const queue = table.get(endpoint) ?? table.get(new URL(request.url).pathname);
+    const queue = table.get(endpoint) ?? table.get(url.pathname);
     const next = queue && queue.length > 1 ? queue.shift()! : queue?.[0];
-    if (!next)
-      return { status: 200, text: JSON.stringify({ status: false, message: `no answer scripted for ${endpoint}` }) };
+    if (!next) {
+      unscripted.push(endpoint);
+      throw new Error(`no answer scripted for ${endpoint}`);
+    }
     if (next === 'timeout') throw new TransportTimeout();
     if (next === 'offline') hooks.goOffline?.();
     if (next === 'offline' || next === 'unreachable') throw new TypeError('Failed to fetch');

@@ -3,6 +3,7 @@ import { createService } from '../service/call';
 import { memoryBackend, openDeviceStore, type StoreKey } from '../shell/device-store';
 import type { Navigator } from '../shell/navigation';
 import type { Ports } from '../shell/ports';
+import type { Transport } from '../service/transport';
 import { readSettings } from '../shell/settings';
 import { fakePlatform } from './fake-platform';
 import { fakeTransport } from './fake-transport';
@@ -21,8 +22,14 @@ export function fakeNavigator(start = '/'): Navigator & { history: string[] } {
   };
 }
 
-/** The ports of a screen, every one of them a fake, with a device store holding `stored`. */
-export async function testPorts(stored: Partial<Record<StoreKey, string>> = {}) {
+/**
+ * The ports of a screen, every one of them a fake, with a device store holding `stored`.
+ * `transport` replaces the scripted one, for a network the table cannot describe.
+ */
+export async function testPorts(
+  stored: Partial<Record<StoreKey, string>> = {},
+  options: { transport?: Transport } = {},
+) {
   const backend = memoryBackend(stored);
   const store = await openDeviceStore(backend);
   const ui = fakeUi();
@@ -31,7 +38,7 @@ export async function testPorts(stored: Partial<Record<StoreKey, string>> = {}) 
   const nav = fakeNavigator();
   const settings = readSettings({ VITE_SERVICE_HOST: TEST_HOST });
   const service = createService({
-    transport: http.transport,
+    transport: options.transport ?? http.transport,
     ui: ui.ui,
     nav,
     store,

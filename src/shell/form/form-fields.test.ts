@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, reactive, ref } from 'vue';
+import { createApp, defineComponent, h, nextTick, reactive, ref, type Component } from 'vue';
 import { listBox } from '../options';
 import { innerH } from '../page-helpers';
 import ListBoxField from './ListBoxField.vue';
@@ -9,6 +8,24 @@ import StageFields from './StageFields.vue';
 import TextField from './TextField.vue';
 import TickBox from './TickBox.vue';
 import { useStage } from './stage';
+
+/** Mounts a component into the page and gives a few helpers a test needs. */
+function mount(component: Component) {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const app = createApp(component);
+  app.mount(root);
+  const find = (selector: string) => root.querySelector(selector);
+  /** Types into or ticks a control as the browser would report it. */
+  async function set(selector: string, value: string | boolean) {
+    const el = find(selector) as HTMLInputElement | HTMLSelectElement;
+    if (typeof value === 'boolean') (el as HTMLInputElement).checked = value;
+    else el.value = value;
+    el.dispatchEvent(new Event(el instanceof HTMLSelectElement || typeof value === 'boolean' ? 'change' : 'input'));
+    await nextTick();
+  }
+  return { find, set, unmount: () => (app.unmount(), root.remove()) };
+}
 
 describe('form fields', () => {
   it('tie every label to its control by id, and bind their values both ways', async () => {
@@ -34,16 +51,15 @@ describe('form fields', () => {
           'onUpdate:modelValue': (v: boolean) => (bypass.value = v),
         }),
       ]),
-      { attachTo: document.body },
     );
-    for (const id of ['net', 'phone']) expect(wrapper.find(`label[for="${id}"]`).exists()).toBe(true);
-    expect(wrapper.find('#bypassValidation').element.closest('label')).not.toBeNull();
+    for (const id of ['net', 'phone']) expect(wrapper.find(`label[for="${id}"]`)).not.toBeNull();
+    expect(wrapper.find('#bypassValidation')?.closest('label')).not.toBeNull();
 
-    await wrapper.find('#net').setValue('MTN');
-    await wrapper.find('#phone').setValue('0803');
-    await wrapper.find('#bypassValidation').setValue(true);
+    await wrapper.set('#net', 'MTN');
+    await wrapper.set('#phone', '0803');
+    await wrapper.set('#bypassValidation', true);
     expect([box.value, changes, phone.value, bypass.value]).toEqual(['MTN', 1, '0803', true]);
-    expect(wrapper.find('#phone').attributes('inputmode')).toBe('numeric');
+    expect(wrapper.find('#phone')?.getAttribute('inputmode')).toBe('numeric');
     wrapper.unmount();
   });
 
@@ -67,15 +83,17 @@ describe('form fields', () => {
           ),
       ),
     );
-    expect(wrapper.find('#amountToCharge').exists()).toBe(false);
+    expect(wrapper.find('#amountToCharge')).toBeNull();
     stage.open();
-    await wrapper.vm.$nextTick();
-    await wrapper.find('#amountToCharge').setValue('5000');
+    await nextTick();
+    await wrapper.set('#amountToCharge', '5000');
+    expect(stage.fields.amountToCharge).toBe('5000');
     stage.close();
-    await wrapper.vm.$nextTick();
-    expect(wrapper.find('#amountToCharge').exists()).toBe(false);
+    await nextTick();
+    expect(wrapper.find('#amountToCharge')).toBeNull();
     stage.open();
-    await wrapper.vm.$nextTick();
-    expect((wrapper.find('#amountToCharge').element as HTMLInputElement).value).toBe('');
+    await nextTick();
+    expect((wrapper.find('#amountToCharge') as HTMLInputElement).value).toBe('');
+    wrapper.unmount();
   });
 });
