@@ -6,7 +6,6 @@ import { appParams, installFramework7, loadThemeStyles } from './shell/framework
 import { chooseTheme } from './shell/theme';
 import { framework7Navigator } from './shell/framework7-navigator';
 import { framework7Ui } from './shell/framework7-ui';
-import { hidePagesBehind } from './shell/hidden-pages';
 import { createBackKeyHandler } from './shell/back-key';
 import { openDeviceStore } from './shell/device-store';
 import { PORTS, type Ports } from './shell/ports';
@@ -69,8 +68,6 @@ async function start(): Promise<void> {
 
   platform.app.onBack(createBackKeyHandler(nav, ui, platform.app));
   f7ready((instance) => {
-    const view = document.querySelector<HTMLElement>('.view-main');
-    if (view) hidePagesBehind(view);
     instance.on('pageBeforeRemove', () => {
       instance.dialog.close();
       instance.preloader.hide();

@@ -179,16 +179,6 @@ test.describe('the shared pieces', () => {
     });
   }
 
-  test('the screen behind the current one is out of reach until it is shown again', async ({ page }) => {
-    await seedStore(page, NEW_DEVICE);
-    await openApp(page, '/');
-    await page.getByText('Get Started').click();
-    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toHaveCount(0);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
-  });
-
   test('a tap anywhere in a field’s box focuses its input', async ({ page }) => {
     await signInDemo(page);
     await openApp(page, '/topup/');
