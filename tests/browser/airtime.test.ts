@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
+import { airtimeBuyButton, confirmAirtimeWithPin, fillAirtimeForm } from './airtime-steps';
 import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
@@ -13,30 +14,6 @@ function countPurchases(page: Page): () => number {
   return () => sent;
 }
 
-async function fillForm(page: Page, phone = '08031234567', amount = '100') {
-  await expect(page.locator('#net option')).toHaveText(['Select Network', 'MTN', 'GLO', 'AIRTEL', '9MOBILE']);
-  await expect(openDialog(page)).toHaveCount(0);
-  await page.locator('#net').selectOption('MTN');
-  await expect(page.locator('#amountPerAirtime')).toHaveValue('%98');
-  await expect(openDialog(page)).toHaveCount(0);
-  await page.locator('#phone').fill(phone);
-  await page.locator('#amountToTop').pressSequentially(amount);
-}
-
-const buyButton = (page: Page) => page.locator('.page-current .toolbar .button', { hasText: 'Buy' });
-
-async function confirmAndEnterPin(page: Page, pin: string) {
-  await expect(openDialog(page).locator('.dialog-title')).toHaveText('Confirm');
-  await expect(openDialog(page).locator('.dialog-text')).toHaveText(
-    'Are you sure you want to topup N100 for 08031234567',
-  );
-  await expect(openDialog(page).locator('.dialog-text b')).toHaveText(['N100', '08031234567']);
-  await openDialog(page).getByText('OK').click();
-  await expect(openDialog(page).locator('.dialog-title')).toHaveText('Enter your 4 Digits PIN');
-  await openDialog(page).locator('.dialog-input').fill(pin);
-  await openDialog(page).getByText('OK').click();
-}
-
 test.describe('airtime', () => {
   test('a purchase with the PIN ends on the new transaction, and the wallet paid the rate', async ({
     page,
@@ -47,11 +24,11 @@ test.describe('airtime', () => {
     await openApp(page, '/topup/');
     await expect(page.locator('.page-current .navbar .title')).toHaveText('Buy Airtime');
     await expect(page.locator('.page-current .navbar .chip')).toHaveText('₦25,000.00');
-    await fillForm(page);
+    await fillAirtimeForm(page);
     await expect(page.locator('#amountToPay')).toHaveValue('₦98');
 
-    await buyButton(page).click();
-    await confirmAndEnterPin(page, '1234');
+    await airtimeBuyButton(page).click();
+    await confirmAirtimeWithPin(page, '1234');
     await expect(openDialog(page).locator('.dialog-text')).toHaveText(
       'Airtime purchase successful: ₦100.00 MTN airtime sent to 08031234567.',
     );
@@ -81,10 +58,10 @@ test.describe('airtime', () => {
   }) => {
     const session = await signInDemo(page);
     await openApp(page, '/topup/');
-    await fillForm(page);
+    await fillAirtimeForm(page);
     await page.locator('.page-current .item-checkbox').click();
-    await buyButton(page).click();
-    await confirmAndEnterPin(page, '0000');
+    await airtimeBuyButton(page).click();
+    await confirmAirtimeWithPin(page, '0000');
     await expect(notices(page)).toHaveText(['Incorrect transaction PIN']);
     await expect(page).toHaveURL(/#\/topup\/$/);
     await expect(page.locator('#net')).toHaveValue('MTN');
@@ -100,10 +77,10 @@ test.describe('airtime', () => {
     const purchases = countPurchases(page);
     await signInDemo(page);
     await openApp(page, '/topup/');
-    await fillForm(page);
-    await buyButton(page).dblclick();
+    await fillAirtimeForm(page);
+    await airtimeBuyButton(page).dblclick();
     await expect(openDialog(page)).toHaveCount(1);
-    await confirmAndEnterPin(page, '1234');
+    await confirmAirtimeWithPin(page, '1234');
     await expect(openDialog(page).locator('.dialog-text')).toContainText('Airtime purchase successful');
     expect(purchases()).toBe(1);
     expect(violations).toEqual([]);
@@ -116,15 +93,15 @@ test.describe('airtime', () => {
     const purchases = countPurchases(page);
     await signInDemo(page, { fingerSet: '1', fingerToken: 'not-used-on-the-pin-path' });
     await openApp(page, '/topup/');
-    await fillForm(page);
-    await buyButton(page).click();
+    await fillAirtimeForm(page);
+    await airtimeBuyButton(page).click();
     const sheet = page.locator('.sheet-modal.modal-in');
     await expect(sheet.locator('h2')).toHaveText('Confirm');
     await expect(sheet.locator('img')).toHaveAttribute('width', '80');
     await expect(sheet.getByText('OR', { exact: true })).toBeVisible();
     await sheet.getByText('USE PIN').dblclick();
     await expect(page.locator('.sheet-modal.modal-in')).toHaveCount(0);
-    await confirmAndEnterPin(page, '1234');
+    await confirmAirtimeWithPin(page, '1234');
     await openDialog(page).getByText('OK').click();
     await expect(page).toHaveURL(/#\/trans\//);
     expect(purchases()).toBe(1);
@@ -152,8 +129,8 @@ test.describe('airtime', () => {
 
     await page.goto('about:blank');
     await openApp(page, '/topup/');
-    await fillForm(page);
-    await buyButton(page).click();
+    await fillAirtimeForm(page);
+    await airtimeBuyButton(page).click();
     await page.locator('.sheet-modal.modal-in').getByRole('button', { name: 'Use fingerprint' }).click();
     await openDialog(page).getByText('OK').click();
     await expect(openDialog(page).locator('.dialog-text')).toContainText('Airtime purchase successful');
@@ -167,7 +144,7 @@ test.describe('airtime', () => {
     await page.goBack();
     await expect(page).toHaveURL(/#\/topup\/$/);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-    await buyButton(page).click();
+    await airtimeBuyButton(page).click();
     await page.locator('.sheet-modal.modal-in').getByRole('button', { name: 'Use fingerprint' }).click();
     await openDialog(page).getByText('OK').click();
     await expect(notices(page).last()).toHaveText('Fingerprint Dialog Cancelled!');
@@ -188,7 +165,7 @@ test.describe('airtime', () => {
     });
     await expect(page.locator('#net option')).toHaveCount(5);
     await expect(openDialog(page)).toHaveCount(0);
-    await buyButton(page).click();
+    await airtimeBuyButton(page).click();
     await expect(page.locator('.sheet-modal.modal-in')).toHaveCount(1);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
@@ -202,7 +179,7 @@ test.describe('airtime', () => {
     await expect(page.locator('#net option')).toHaveCount(5);
     await expect(openDialog(page)).toHaveCount(0);
     await page.locator('#phone').fill('08031234567');
-    await buyButton(page).click();
+    await airtimeBuyButton(page).click();
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Select network');
   });
