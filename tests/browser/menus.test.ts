@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
-import { signInDemo } from './signed-in';
+import { expect, notices, openApp, openDialog, test } from './fixtures';
+import { signInAndEnrol, signInDemo } from './signed-in';
 
 const current = (page: Page) => page.locator('.page-current');
 const tab = (page: Page, name: string) => current(page).locator('.tabbar').getByRole('link', { name, exact: true });
@@ -173,13 +173,7 @@ test.describe('user menu', () => {
     problems,
     violations,
   }) => {
-    await fingerprintSensor(page);
-    await openApp(page, '/signin/');
-    await current(page).locator('#email').fill(DEMO.email);
-    await current(page).locator('#password').fill(DEMO.password);
-    await current(page).getByRole('button', { name: 'Sign In' }).click();
-    await openDialog(page).getByText('OK').click();
-    await expect(page).toHaveURL(/#\/home\/$/);
+    await signInAndEnrol(page);
     await expect(current(page).getByText('Ada Obi', { exact: true })).toBeVisible();
 
     await tab(page, 'ME').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { airtimeBuyButton, confirmAirtimeWithPin, fillAirtimeForm } from './airtime-steps';
-import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
-import { signInDemo } from './signed-in';
+import { DEMO, expect, notices, openApp, openDialog, test } from './fixtures';
+import { signInAndEnrol, signInDemo } from './signed-in';
 
 const current = (page: Page) => page.locator('.page-current');
 const button = (page: Page, text: string) => current(page).locator('.button', { hasText: new RegExp(`^${text}$`) });
@@ -56,14 +56,7 @@ test.describe('settings', () => {
     problems,
     violations,
   }) => {
-    await fingerprintSensor(page);
-    await openApp(page, '/signin/');
-    await current(page).locator('#email').fill(DEMO.email);
-    await current(page).locator('#password').fill(DEMO.password);
-    await current(page).getByRole('button', { name: 'Sign In' }).click();
-    await openDialog(page).getByText('OK').click();
-    await expect(notices(page).last()).toHaveText('Successfully Authenticated');
-    await expect(page).toHaveURL(/#\/home\/$/);
+    await signInAndEnrol(page);
 
     await current(page).locator('.tabbar').getByRole('link', { name: 'ME', exact: true }).click();
     await current(page).getByRole('button', { name: 'My Settings' }).click();

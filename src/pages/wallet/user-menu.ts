@@ -1,3 +1,4 @@
+import { textOf } from '../../service/envelope';
 import { useExclusive } from '../../shell/exclusive';
 import { SIGN_OUT_KEYS } from '../../shell/device-store';
 import { asText } from '../../shell/loose-json';
@@ -78,6 +79,10 @@ export function useUserMenu(ports: Ports) {
   const T = USER_MENU_TEXTS;
   const { running, exclusive } = useExclusive();
   const meta = () => store.getJson('meta');
+  const noticeOf = (message: unknown) => {
+    const text = textOf(message, '');
+    if (text) ui.notice(text);
+  };
   const contacts = useOperatorContacts({ store, opener: platform.opener, whatsappBase: ports.settings.whatsappBase });
 
   /**
@@ -110,8 +115,7 @@ export function useUserMenu(ports: Ports) {
       const result = await service.call('validateNIN', { nin }, { busy: { kind: 'spinner', title: T.validatingNin } });
       if (result.branch !== 'success') return;
       store.set('requested', 1);
-      const message = asText(result.answer.message);
-      if (message.trim()) ui.notice(message);
+      noticeOf(result.answer.message);
       await ui.alert(T.upgradeDone(asText(result.answer.data)), T.upgradeDoneTitle);
     });
 
@@ -125,8 +129,7 @@ export function useUserMenu(ports: Ports) {
       if (pnum === undefined) return;
       const result = await service.call('callme', { pnum }, { busy: { kind: 'spinner', title: T.callingYou } });
       // A refusal has shown its notice already; a success shows the host's message the same way.
-      const message = result.branch === 'success' ? asText(result.answer.message) : '';
-      if (message.trim()) ui.notice(message);
+      if (result.branch === 'success') noticeOf(result.answer.message);
     });
 
   /** "Via Email": the operator's address in an alert; nothing while `meta` has none. */
