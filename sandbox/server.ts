@@ -14,6 +14,7 @@ import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, t
 import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
 import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
+import { seedBillMarket } from './market/index';
 import { jsonBody } from './json-body';
 import { bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
@@ -55,6 +56,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const now = opts.now ?? Date.now;
   if (hasSchema(db)) {
     upgradeSchema(db);
+    seedBillMarket(db);
   } else {
     createSchema(db);
     seed(db, now());
