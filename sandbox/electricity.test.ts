@@ -36,23 +36,17 @@ describe('validateMeter.php', () => {
     [
       'an unknown number',
       { ...PREPAID, meter: '45000000000' },
-      {
-        status: false,
-        message: 'This meter number is not on Ikeja Electric (IKEDC). Check the number and the company.',
-      },
+      { status: false, message: 'Meter not found on IKEDC. Check the number.' },
     ],
     [
       'a meter of another company',
       { ...PREPAID, provider: 'eko-electric' },
-      {
-        status: false,
-        message: 'This meter number is not on Eko Electricity (EKEDC). Check the number and the company.',
-      },
+      { status: false, message: 'Meter not found on EKEDC. Check the number.' },
     ],
     [
       'the wrong meter type',
       { ...POSTPAID, type: 'prepaid' },
-      { status: false, message: 'This is a Postpaid meter. Choose Postpaid as the meter type.' },
+      { status: false, message: 'This is a Postpaid meter. Choose Postpaid.' },
     ],
     [
       'an unknown meter type',

@@ -43,14 +43,11 @@ export const electricityHandlers = defineHandlers({
     if (!provider) return refused(NO_PROVIDER);
     if (!isMeterType(type)) return refused(NO_TYPE);
     const found = meterOf(db, meter, code);
-    if (!found) {
-      return refused(
-        `This meter number is not on ${provider.name} (${provider.short_name}). Check the number and the company.`,
-      );
-    }
+    // Short enough to read in the app's name field, where the refusal is shown too.
+    if (!found) return refused(`Meter not found on ${provider.short_name}. Check the number.`);
     if (found.type !== type) {
       const actual = METER_TYPE_NAMES[found.type];
-      return refused(`This is a ${actual} meter. Choose ${actual} as the meter type.`);
+      return refused(`This is a ${actual} meter. Choose ${actual}.`);
     }
     rememberValidation(db, customer.id, 'meter', meter, { service: code, type });
     return { status: true, message: found.name };
