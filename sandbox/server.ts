@@ -14,8 +14,8 @@ import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, t
 import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
 import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
-import { seedBillMarket } from './market/index';
 import { jsonBody } from './json-body';
+import { seedBillMarket } from './market/index';
 import { bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
