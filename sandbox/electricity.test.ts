@@ -33,15 +33,11 @@ describe('validateMeter.php', () => {
   it.each([
     ['a prepaid meter', PREPAID, { status: true, message: 'ADA OBI' }],
     ['a postpaid meter', POSTPAID, { status: true, message: 'OBI VENTURES LTD' }],
-    [
-      'an unknown number',
-      { ...PREPAID, meter: '45000000000' },
-      { status: false, message: 'Meter not found on IKEDC. Check the number.' },
-    ],
+    ['an unknown number', { ...PREPAID, meter: '45000000000' }, { status: false, message: 'Meter not found on IKEDC' }],
     [
       'a meter of another company',
       { ...PREPAID, provider: 'eko-electric' },
-      { status: false, message: 'Meter not found on EKEDC. Check the number.' },
+      { status: false, message: 'Meter not found on EKEDC' },
     ],
     [
       'the wrong meter type',

@@ -44,7 +44,7 @@ export const electricityHandlers = defineHandlers({
     if (!isMeterType(type)) return refused(NO_TYPE);
     const found = meterOf(db, meter, code);
     // Short enough to read in the app's name field, where the refusal is shown too.
-    if (!found) return refused(`Meter not found on ${provider.short_name}. Check the number.`);
+    if (!found) return refused(`Meter not found on ${provider.short_name}`);
     if (found.type !== type) {
       const actual = METER_TYPE_NAMES[found.type];
       return refused(`This is a ${actual} meter. Choose ${actual}.`);

@@ -59,10 +59,8 @@ test.describe('electricity', () => {
     const session = await signInDemo(page);
     await openApp(page, '/bill/');
     await validate(page, '45000000000');
-    await expect(current(page).locator('#meterValidatedName')).toHaveValue(
-      'Meter not found on IKEDC. Check the number.',
-    );
-    await expect(notices(page)).toHaveText(['Meter not found on IKEDC. Check the number.']);
+    await expect(current(page).locator('#meterValidatedName')).toHaveValue('Meter not found on IKEDC');
+    await expect(notices(page)).toHaveText(['Meter not found on IKEDC']);
     await payFiveThousand(page, '45000000000');
     await expect(notices(page).last()).toHaveText(
       'Validate this meter as a Prepaid meter of Ikeja Electric (IKEDC) before paying.',
