@@ -42,7 +42,7 @@ describe('validateMeter.php', () => {
     [
       'the wrong meter type',
       { ...POSTPAID, type: 'prepaid' },
-      { status: false, message: 'This is a Postpaid meter. Choose Postpaid.' },
+      { status: false, message: 'Postpaid meter: choose Postpaid' },
     ],
     [
       'an unknown meter type',

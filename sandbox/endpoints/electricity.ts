@@ -47,7 +47,7 @@ export const electricityHandlers = defineHandlers({
     if (!found) return refused(`Meter not found on ${provider.short_name}`);
     if (found.type !== type) {
       const actual = METER_TYPE_NAMES[found.type];
-      return refused(`This is a ${actual} meter. Choose ${actual}.`);
+      return refused(`${actual} meter: choose ${actual}`);
     }
     rememberValidation(db, customer.id, 'meter', meter, { service: code, type });
     return { status: true, message: found.name };
