@@ -2,6 +2,9 @@ import { joinHandlers, type HandlerMap } from '../call';
 import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
+import { cableHandlers } from './cable';
+import { electricityHandlers } from './electricity';
+import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { walletHandlers } from './wallet';
 
@@ -9,7 +12,15 @@ import { walletHandlers } from './wallet';
  * The calls the sandbox answers for real; the rest of the catalogue is not there yet. A
  * new endpoint module exports its `defineHandlers({...})` map and is joined here.
  */
-export const HANDLERS: HandlerMap = joinHandlers(accountHandlers, walletHandlers, airtimeHandlers, historyHandlers);
+export const HANDLERS: HandlerMap = joinHandlers(
+  accountHandlers,
+  walletHandlers,
+  airtimeHandlers,
+  cableHandlers,
+  electricityHandlers,
+  examHandlers,
+  historyHandlers,
+);
 
 // These two are opened by screens without a session and answer by their own rules,
 // whatever token comes with them (even "null").
