@@ -2,6 +2,9 @@ import { joinHandlers, type HandlerMap } from '../call';
 import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
+import { cableHandlers } from './cable';
+import { electricityHandlers } from './electricity';
+import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { manualHandlers } from './manual';
 import { profileHandlers } from './profile';
@@ -19,6 +22,9 @@ export const HANDLERS: HandlerMap = joinHandlers(
   profileHandlers,
   manualHandlers,
   airtimeHandlers,
+  cableHandlers,
+  electricityHandlers,
+  examHandlers,
   historyHandlers,
 );
 

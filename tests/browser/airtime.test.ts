@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
-import { airtimeBuyButton, confirmAirtimeWithPin, fillAirtimeForm } from './airtime-steps';
+import {
+  airtimeBuyButton as buyButton,
+  confirmAirtimeWithPin as confirmAndEnterPin,
+  fillAirtimeForm as fillForm,
+} from './airtime-steps';
+import { acceptSuccess, recordRow, recordValue } from './paying';
 import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
@@ -24,28 +29,16 @@ test.describe('airtime', () => {
     await openApp(page, '/topup/');
     await expect(page.locator('.page-current .navbar .title')).toHaveText('Buy Airtime');
     await expect(page.locator('.page-current .navbar .chip')).toHaveText('₦25,000.00');
-    await fillAirtimeForm(page);
+    await fillForm(page);
     await expect(page.locator('#amountToPay')).toHaveValue('₦98');
 
-    await airtimeBuyButton(page).click();
-    await confirmAirtimeWithPin(page, '1234');
-    await expect(openDialog(page).locator('.dialog-text')).toHaveText(
-      'Airtime purchase successful: ₦100.00 MTN airtime sent to 08031234567.',
-    );
-    // an empty title: no title line at all
-    await expect(openDialog(page).locator('.dialog-title')).toHaveCount(0);
-    await openDialog(page).getByText('OK').click();
-
-    await expect(page).toHaveURL(/#\/trans\/TLV[A-Z0-9]+$/);
-    const transID = decodeURIComponent(page.url().split('/trans/')[1]!);
-    const details = page.locator('.page-current');
-    await expect(details.getByText(`Transaction Details for #${transID}`)).toBeVisible();
-    const row = (title: string) =>
-      details.locator('.record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) });
-    await expect(row('Amount').locator('.record__value')).toHaveText('₦98.00');
-    await expect(row('Balance Before').locator('.record__value')).toHaveText('₦25,000.00');
-    await expect(row('Balance After').locator('.record__value')).toHaveText('₦24,902.00');
-    await expect(row('Status').locator('.chip')).toHaveClass(/color-green/);
+    await buyButton(page).click();
+    await confirmAndEnterPin(page, '1234');
+    await acceptSuccess(page, 'Airtime purchase successful: ₦100.00 MTN airtime sent to 08031234567.');
+    await expect(recordValue(page, 'Amount')).toHaveText('₦98.00');
+    await expect(recordValue(page, 'Balance Before')).toHaveText('₦25,000.00');
+    await expect(recordValue(page, 'Balance After')).toHaveText('₦24,902.00');
+    await expect(recordRow(page, 'Status').locator('.chip')).toHaveClass(/color-green/);
     await expect(openDialog(page)).toHaveCount(0);
     expect(await balanceOf(session)).toBe('24,902.00');
     expect([problems, violations]).toEqual([[], []]);
@@ -58,10 +51,10 @@ test.describe('airtime', () => {
   }) => {
     const session = await signInDemo(page);
     await openApp(page, '/topup/');
-    await fillAirtimeForm(page);
+    await fillForm(page);
     await page.locator('.page-current .item-checkbox').click();
-    await airtimeBuyButton(page).click();
-    await confirmAirtimeWithPin(page, '0000');
+    await buyButton(page).click();
+    await confirmAndEnterPin(page, '0000');
     await expect(notices(page)).toHaveText(['Incorrect transaction PIN']);
     await expect(page).toHaveURL(/#\/topup\/$/);
     await expect(page.locator('#net')).toHaveValue('MTN');
@@ -77,10 +70,10 @@ test.describe('airtime', () => {
     const purchases = countPurchases(page);
     await signInDemo(page);
     await openApp(page, '/topup/');
-    await fillAirtimeForm(page);
-    await airtimeBuyButton(page).dblclick();
+    await fillForm(page);
+    await buyButton(page).dblclick();
     await expect(openDialog(page)).toHaveCount(1);
-    await confirmAirtimeWithPin(page, '1234');
+    await confirmAndEnterPin(page, '1234');
     await expect(openDialog(page).locator('.dialog-text')).toContainText('Airtime purchase successful');
     expect(purchases()).toBe(1);
     expect(violations).toEqual([]);
@@ -93,15 +86,15 @@ test.describe('airtime', () => {
     const purchases = countPurchases(page);
     await signInDemo(page, { fingerSet: '1', fingerToken: 'not-used-on-the-pin-path' });
     await openApp(page, '/topup/');
-    await fillAirtimeForm(page);
-    await airtimeBuyButton(page).click();
+    await fillForm(page);
+    await buyButton(page).click();
     const sheet = page.locator('.sheet-modal.modal-in');
     await expect(sheet.locator('h2')).toHaveText('Confirm');
     await expect(sheet.locator('img')).toHaveAttribute('width', '80');
     await expect(sheet.getByText('OR', { exact: true })).toBeVisible();
     await sheet.getByText('USE PIN').dblclick();
     await expect(page.locator('.sheet-modal.modal-in')).toHaveCount(0);
-    await confirmAirtimeWithPin(page, '1234');
+    await confirmAndEnterPin(page, '1234');
     await openDialog(page).getByText('OK').click();
     await expect(page).toHaveURL(/#\/trans\//);
     expect(purchases()).toBe(1);
@@ -129,8 +122,8 @@ test.describe('airtime', () => {
 
     await page.goto('about:blank');
     await openApp(page, '/topup/');
-    await fillAirtimeForm(page);
-    await airtimeBuyButton(page).click();
+    await fillForm(page);
+    await buyButton(page).click();
     await page.locator('.sheet-modal.modal-in').getByRole('button', { name: 'Use fingerprint' }).click();
     await openDialog(page).getByText('OK').click();
     await expect(openDialog(page).locator('.dialog-text')).toContainText('Airtime purchase successful');
@@ -144,7 +137,7 @@ test.describe('airtime', () => {
     await page.goBack();
     await expect(page).toHaveURL(/#\/topup\/$/);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-    await airtimeBuyButton(page).click();
+    await buyButton(page).click();
     await page.locator('.sheet-modal.modal-in').getByRole('button', { name: 'Use fingerprint' }).click();
     await openDialog(page).getByText('OK').click();
     await expect(notices(page).last()).toHaveText('Fingerprint Dialog Cancelled!');
@@ -165,7 +158,7 @@ test.describe('airtime', () => {
     });
     await expect(page.locator('#net option')).toHaveCount(5);
     await expect(openDialog(page)).toHaveCount(0);
-    await airtimeBuyButton(page).click();
+    await buyButton(page).click();
     await expect(page.locator('.sheet-modal.modal-in')).toHaveCount(1);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
@@ -179,7 +172,7 @@ test.describe('airtime', () => {
     await expect(page.locator('#net option')).toHaveCount(5);
     await expect(openDialog(page)).toHaveCount(0);
     await page.locator('#phone').fill('08031234567');
-    await airtimeBuyButton(page).click();
+    await buyButton(page).click();
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Select network');
   });
