@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { sql } from './database';
+import { CABLE_PLANS } from './market/cable';
 import { DEMO, NEWCOMER } from './seed';
 import { createSandbox } from './server';
 import { client } from './testing';
@@ -55,9 +56,10 @@ describe('getProfile.php', () => {
         total: 9,
         apikey: expect.stringMatching(/^tlv_sandbox_[0-9a-f]{40}$/),
         plans: [],
-        cables: [],
       },
     });
+    expect(json.user.cables).toHaveLength(CABLE_PLANS.length);
+    expect(json.user.cables[0]).toEqual({ id: 'gotv-smallie', pslug: 'GOtv Smallie', pnet: 'gotv' });
     expect(readPng(json.user.image)).toMatchObject({ width: 160, height: 160, colourType: 2, ended: true });
   });
 
