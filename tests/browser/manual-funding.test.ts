@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, notices, openApp, openDialog, sandboxHook, test } from './fixtures';
+import { acceptSuccess, recordValue, stageButton } from './paying';
 import { balanceOf, signInDemo } from './signed-in';
 
 const current = (page: Page) => page.locator('.page-current');
-const proceed = (page: Page) => current(page).locator('.toolbar .button', { hasText: 'Proceed' });
+const proceed = (page: Page) => stageButton(page, 'Proceed');
 
 async function expectOops(page: Page, text: string) {
   await proceed(page).click();
@@ -12,12 +13,6 @@ async function expectOops(page: Page, text: string) {
   await openDialog(page).getByText('OK').click();
   await expect(openDialog(page)).toHaveCount(0);
 }
-
-/** What a row of the transaction details shows. */
-const detail = (page: Page, title: string) =>
-  current(page)
-    .locator('.record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) })
-    .locator('.record__value');
 
 /** Pulls the details down to load them again, as the customer would. */
 async function refreshDetails(page: Page) {
@@ -71,25 +66,22 @@ test.describe('manual funding', () => {
     await openDialog(page).getByText('OK').click();
     await openDialog(page).locator('.dialog-input').fill('1234');
     await openDialog(page).getByText('OK').click();
-    await expect(openDialog(page).locator('.dialog-text')).toHaveText(
+    const transID = await acceptSuccess(
+      page,
       'Your manual funding request of ₦1,000.00 has been received. Your wallet will be credited once the transfer is confirmed.',
     );
-    await openDialog(page).getByText('OK').click();
-
-    await expect(page).toHaveURL(/#\/trans\/TLV[A-Z0-9]+$/);
-    const transID = decodeURIComponent(page.url().split('/trans/')[1]!);
     await expect(current(page).locator('.navbar .chip')).toHaveText('Pending');
     await expect(current(page).locator('.navbar .chip')).toHaveClass(/color-orange/);
-    await expect(detail(page, 'Category')).toHaveText('Manual Funding');
-    await expect(detail(page, 'Amount')).toHaveText('₦950.00');
-    await expect(detail(page, 'Balance After')).toHaveText('₦25,000.00');
+    await expect(recordValue(page, 'Category')).toHaveText('Manual Funding');
+    await expect(recordValue(page, 'Amount')).toHaveText('₦950.00');
+    await expect(recordValue(page, 'Balance After')).toHaveText('₦25,000.00');
     expect(await balanceOf(session)).toBe('25,000.00');
 
     await sandboxHook('settle', { transID, outcome: 'approve' });
     await refreshDetails(page);
     await expect(current(page).locator('.navbar .chip')).toHaveText('Completed');
     await expect(current(page).locator('.navbar .chip')).toHaveClass(/color-green/);
-    await expect(detail(page, 'Balance After')).toHaveText('₦25,950.00');
+    await expect(recordValue(page, 'Balance After')).toHaveText('₦25,950.00');
     expect(await balanceOf(session)).toBe('25,950.00');
     expect([problems, violations]).toEqual([[], []]);
   });

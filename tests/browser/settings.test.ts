@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { airtimeBuyButton, confirmAirtimeWithPin, fillAirtimeForm } from './airtime-steps';
 import { DEMO, expect, notices, openApp, openDialog, test } from './fixtures';
+import { acceptSuccess } from './paying';
 import { signInAndEnrol, signInDemo } from './signed-in';
 
 const current = (page: Page) => page.locator('.page-current');
@@ -45,9 +46,7 @@ test.describe('settings', () => {
     await expect(notices(page).last()).toHaveText('Incorrect transaction PIN');
     await airtimeBuyButton(page).click();
     await confirmAirtimeWithPin(page, '4821');
-    await expect(openDialog(page).locator('.dialog-text')).toContainText('Airtime purchase successful');
-    await openDialog(page).getByText('OK').click();
-    await expect(page).toHaveURL(/#\/trans\/TLV/);
+    await acceptSuccess(page, /^Airtime purchase successful/);
     expect([problems, violations]).toEqual([[], []]);
   });
 
