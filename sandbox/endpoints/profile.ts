@@ -1,9 +1,9 @@
 // The customer's profile, the call-back request and the account upgrade by NIN.
 import { randomBytes } from 'node:crypto';
+import { avatarBase64 } from '../avatar';
 import { defineHandlers, refuse, signedIn } from '../call';
 import { customerById, type Customer } from '../customers';
 import { sql, type Db } from '../database';
-import { avatarBase64 } from '../avatar';
 import { cablePlanIdentifiers, dataPlanIdentifiers } from '../developer-catalogue';
 import { displayTime } from '../display';
 

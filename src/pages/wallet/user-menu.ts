@@ -59,11 +59,11 @@ export const CONTACT_ENTRIES: readonly ContactEntry[] = [
 /** Typed text that counts characters as the customer sees them, not UTF-16 units. */
 const hasLength = (text: string, length: number) => Array.from(text).length === length;
 
-/** The group's address, only if it is a web address: anything else could run in the app's origin. */
+/** The group's address as sent, only if it is a web address: anything else could run in the app's origin. */
 function webAddress(text: string): string | undefined {
   try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:' ? text : undefined;
   } catch {
     return undefined;
   }
