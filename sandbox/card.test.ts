@@ -136,7 +136,7 @@ describe('cross-origin access', () => {
       },
     });
 
-  it.each(['/api/login.php', '/sandbox/card/initialise', '/sandbox/card/charge'])(
+  it.each(['/api/login.php', '/sandbox/card/initialise', '/sandbox/card/charge', '/sandbox/identity/pass'])(
     'lets a page of any origin call %s',
     async (path) => {
       const answer = await preflight(createSandbox().app, path);
@@ -144,10 +144,13 @@ describe('cross-origin access', () => {
     },
   );
 
-  it.each(['/__sandbox/reset', '/__sandbox/balance'])('gives pages no access to the test lever %s', async (path) => {
-    const answer = await preflight(createSandbox({ testHooks: true }).app, path);
-    expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull();
-  });
+  it.each(['/__sandbox/reset', '/__sandbox/balance', '/__sandbox/outbox'])(
+    'gives pages no access to the test lever %s',
+    async (path) => {
+      const answer = await preflight(createSandbox({ testHooks: true }).app, path);
+      expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    },
+  );
 
   it('lets no page work a lever even with a request that needs no preflight', async () => {
     const s = createSandbox({ testHooks: true });

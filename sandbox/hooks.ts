@@ -60,7 +60,8 @@ export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, r
   // The newest one-time code or reset link the host would have sent to an e-mail address.
   app.post('/__sandbox/outbox', async (c) => {
     const parsed = OutboxRequest.safeParse(await jsonBody(c.req.raw));
-    if (!parsed.success) return c.json({ ok: false, error: 'expected { to, kind: "one-time-code" | "reset-link" }' }, 400);
+    if (!parsed.success)
+      return c.json({ ok: false, error: 'expected { to, kind: "one-time-code" | "reset-link" }' }, 400);
     const message = deps.outbox.latest(parsed.data.to, parsed.data.kind);
     if (!message) return c.json({ ok: false, error: 'nothing of that kind was sent to this address' }, 404);
     return c.json({ ok: true, code: message.code, link: message.link });

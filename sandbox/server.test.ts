@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { NEWCOMER } from './seed';
 import { createSandbox } from './server';
-import { airtime, client } from './testing';
+import { airtime, client, newAccount } from './testing';
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-sandbox-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -34,11 +35,13 @@ describe('a data file of an earlier version', () => {
     const first = createSandbox({ dbPath });
     const token = await client(first.app).signIn();
     first.close();
-    // as the file stood before pending records, checkouts and guess counts
+    // as the file stood before pending records, checkouts, guess counts and account confirmation
     const old = new Database(dbPath);
     old.exec(`DROP TABLE guesses; DROP TABLE card_checkouts; ALTER TABLE transactions DROP COLUMN pending;
       ALTER TABLE customers ADD COLUMN pin_failures INTEGER NOT NULL DEFAULT 0;
-      CREATE TABLE card_payments (reference TEXT PRIMARY KEY, transaction_id INTEGER NOT NULL);`);
+      CREATE TABLE card_payments (reference TEXT PRIMARY KEY, transaction_id INTEGER NOT NULL);
+      DROP TABLE one_time_codes; DROP TABLE identity_passes; ALTER TABLE customers DROP COLUMN verified;
+      ALTER TABLE customers DROP COLUMN city; ALTER TABLE customers DROP COLUMN state;`);
     old.close();
 
     const upgraded = createSandbox({ dbPath });
@@ -46,6 +49,11 @@ describe('a data file of an earlier version', () => {
     expect((await api.call('buyAirtime.php', airtime(), token)).json.status).toBe(true);
     expect((await api.call('buyAirtime.php', airtime({ pin: '0000' }), token)).json.status).toBe(false);
     expect((await api.call('getUser.php', undefined, token)).json.transactions).toHaveLength(5);
+    // accounts of the earlier file count as confirmed: no code is sent at their sign-in
+    await api.signIn(NEWCOMER);
+    expect(upgraded.deps.outbox.latest(NEWCOMER.email, 'one-time-code')).toBeUndefined();
+    const created = await api.call('createAccount.php', newAccount());
+    expect(created.json.status).toBe(true);
     upgraded.close();
   });
 });

@@ -1,12 +1,5 @@
 // A new customer's account: the checks on what the sign-up form sent, and the record.
-import {
-  isEmail,
-  isPhone,
-  isPin,
-  isStrongPassword,
-  RULE_TEXTS,
-  STATES,
-} from './account-rules';
+import { isEmail, isPhone, isPin, isStrongPassword, RULE_TEXTS, STATES } from './account-rules';
 import type { BodyOf } from './contract';
 import { customerById, type Customer } from './customers';
 import { sql, type Db } from './database';
@@ -50,10 +43,7 @@ const isUniqueViolation = (error: unknown) =>
  * come; or says which of e-mail and phone another account holds. Checked before the slow
  * hashing and again by the table's own uniqueness, for two sign-ups sent at once.
  */
-export async function createCustomer(
-  db: Db,
-  account: NewAccount,
-): Promise<{ customer: Customer } | { taken: string }> {
+export async function createCustomer(db: Db, account: NewAccount): Promise<{ customer: Customer } | { taken: string }> {
   const before = taken(db, account);
   if (before) return { taken: TAKEN_TEXTS[before] };
   const [passwordHash, pinHash] = await Promise.all([

@@ -79,8 +79,6 @@ export const accountHandlers = defineHandlers({
     }
     if (confirmAccount(deps.db, customer.id, hash)) return { status: true, message: T.verified };
     // The code went while it was checked: used by a request beside this one, or replaced.
-    return customerById(deps.db, customer.id)?.verified === 1
-      ? { status: true, message: T.already }
-      : refuse(T.none);
+    return customerById(deps.db, customer.id)?.verified === 1 ? { status: true, message: T.already } : refuse(T.none);
   }),
 });
