@@ -12,13 +12,13 @@ function sandboxWithClock(options: { appOrigin?: string; log?: (line: string) =>
   let now = Date.UTC(2025, 2, 14, 8, 30); // 09:30 in Lagos
   const sandbox = createSandbox({ now: () => now, ...options });
   const api = client(sandbox.app, '203.0.113.7');
-  const linkFor = async (email = DEMO.email) => {
+  const linkFor = async (email: string = DEMO.email) => {
     await api.call('getResetToken.php', { email });
     return sandbox.deps.outbox.latest(email, 'reset-link')!;
   };
   const reset = (code: string, password = 'Fresh2025', confirmPassword = password, by = api) =>
     by.call('resetPassword.php', { code, password, confirmPassword });
-  const login = (password: string, email = DEMO.email) => api.call('login.php', { email, password });
+  const login = (password: string, email: string = DEMO.email) => api.call('login.php', { email, password });
   return { ...sandbox, api, linkFor, reset, login, advance: (ms: number) => (now += ms) };
 }
 
