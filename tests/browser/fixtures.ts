@@ -5,14 +5,15 @@ import { TEST_SANDBOX_URL } from './ports';
 export { expect };
 export { DEMO };
 
-/** A lever of the test sandbox host (reset, expire sessions, set a balance, notification). */
-export async function sandboxHook(path: string, body: unknown = {}): Promise<void> {
+/** A lever of the test sandbox host (reset, expire sessions, set a balance, notification, outbox); its answer. */
+export async function sandboxHook(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const response = await fetch(`${TEST_SANDBOX_URL}/__sandbox/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`sandbox hook ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
 }
 
 interface Fixtures {
