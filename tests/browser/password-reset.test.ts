@@ -10,6 +10,9 @@ async function askForLink(page: Page): Promise<string> {
   await page$(page).locator('#email-reset').fill(DEMO.email);
   await page$(page).getByRole('button', { name: 'SUBMIT' }).click();
   await openDialog(page).getByText('OK').click();
+  // OK leads back to the sign-in form once the alert has gone; a link opened before would be left
+  await expect(page.locator('.dialog')).toHaveCount(0);
+  await expect(page$(page).locator('#email')).toBeVisible();
   return (await outbox(DEMO.email, 'reset-link')).link;
 }
 
@@ -79,7 +82,9 @@ test.describe('password reset', () => {
   test('a signed-in device checks the link with its session and still resets', async ({ page }) => {
     const link = await askForLink(page);
     await seedStore(page, { hasOpened: '1', status: '1', session: 'an-old-session' });
+    const checked = page.waitForRequest(/\/api\/getTokenDetails\.php$/);
     await page.goto(link);
+    expect((await checked).headers().authorization).toBe('Bearer an-old-session');
     await newPassword(page, 'Fresh2025');
     await expect(page).toHaveURL(/#\/signin\/$/);
   });

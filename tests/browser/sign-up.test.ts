@@ -137,8 +137,9 @@ test.describe('account verification', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page$(page).getByText('Resend OTP').click();
-    await expect(openDialog(page).locator('.dialog-text')).toContainText('08000868263');
-    await expect(openDialog(page).locator('.dialog-text')).not.toContainText(/sent|resent/i);
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(
+      'A new code cannot be sent from this screen. To get a new code, contact us on 08000868263 or support@tolvane.ng.',
+    );
     await openDialog(page).getByText('OK').click();
     expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
   });
