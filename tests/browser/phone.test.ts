@@ -39,7 +39,7 @@ test.describe('on a phone', () => {
     const insets = { top: 47, bottom: 34, left: 0, right: 0 };
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
     await signInDemo(page);
-    for (const route of ['/', '/signin/', '/home/', '/topup/']) {
+    for (const route of ['/', '/signin/', '/home/', '/topup/', '/signup/', '/accountCreated/', '/otp/', '/kyc/']) {
       await page.goto('about:blank');
       await openApp(page, route);
       await expect(page$(page).locator('a, button, input, h1, h2, p').first()).toBeVisible();
