@@ -2,7 +2,10 @@
 // checks only that a field is filled in, so these rules are where bad input is caught and
 // explained.
 
-/** The 36 states and the capital territory, as the sign-up list offers them. */
+/**
+ * The 36 states and the capital territory, as the sign-up list offers them: the host's own
+ * copy, kept apart from the app's as the contract is from the catalogue (a test compares them).
+ */
 export const STATES = [
   'ABUJA FCT',
   'ABIA',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STATES as APP_STATES } from '../src/pages/account/sign-up';
 import { RULE_TEXTS, STATES } from './account-rules';
 import { sql } from './database';
 import { ONE_TIME_CODE_TEXTS as OTP } from './endpoints/account';
@@ -58,9 +59,10 @@ describe('createAccount.php', () => {
     expect(sql(s.db, 'SELECT COUNT(*) AS n FROM customers').get()).toEqual({ n: 2 });
   });
 
-  it('takes every state of the list', async () => {
+  it('takes every state of the list, the one the app offers', async () => {
     const s = sandboxWithClock();
-    expect(STATES).toHaveLength(37);
+    // kept apart from the app's list on purpose, like the catalogue: here they must agree
+    expect(STATES).toEqual(APP_STATES);
     const answers = await Promise.all(
       STATES.map((state, i) =>
         s.api.call('createAccount.php', {

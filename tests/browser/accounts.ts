@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
+import { newAccount } from '../../sandbox/testing';
 import { sandboxHook, seedStore } from './fixtures';
 import { sandboxCall } from './signed-in';
 
 /** A customer no seeded one clashes with, as the sign-up form takes them. */
-export const NEW_CUSTOMER = {
-  firstName: 'Chidi',
-  lastName: 'Eze',
-  email: 'chidi@example.ng',
-  phone: '08123456789',
-  city: 'Enugu',
-  state: 'ENUGU',
-  password: 'Okpa2024',
-  pin: '4321',
-} as const;
+export const NEW_CUSTOMER = newAccount();
 
-export type NewCustomer = { [K in keyof typeof NEW_CUSTOMER]: string };
+export type NewCustomer = typeof NEW_CUSTOMER;
 
 /** The newest one-time code or reset link the sandbox would have sent to an address. */
 export async function outbox(

@@ -55,6 +55,16 @@ export async function openApp(page: Page, route = '/'): Promise<void> {
   await expect(page.locator('#loader-screen')).toHaveClass(/is-hidden/);
 }
 
+/** Opens a route as a tap on a link would, so the history holds the screen shown and the new one. */
+export async function navigateTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const root = document.querySelector('#framework7-root') as HTMLElement & {
+      f7: { views: { main: { router: { navigate(p: string): void } } } };
+    };
+    root.f7.views.main.router.navigate(to);
+  }, path);
+}
+
 /** The dialog that is open now (a closing one stays in the page while it animates out). */
 export const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NEW_CUSTOMER, signedUp } from './accounts';
-import { expect, notices, openApp, openDialog, test } from './fixtures';
+import { expect, navigateTo, notices, openApp, openDialog, test } from './fixtures';
 import { sandboxCall } from './signed-in';
 
 const page$ = (page: Page) => page.locator('.page-current');
@@ -109,14 +109,7 @@ test.describe('identity check', () => {
   test('the back key leaves the screen', async ({ page }) => {
     await signedUp(page, SECOND);
     await openApp(page, '/signup/');
-    await page.evaluate(() => {
-      const app = (
-        document.querySelector('#framework7-root') as HTMLElement & {
-          f7: { views: { main: { router: { navigate(p: string): void } } } };
-        }
-      ).f7;
-      app.views.main.router.navigate('/kyc/');
-    });
+    await navigateTo(page, '/kyc/');
     await expect(page$(page).getByRole('heading', { name: 'KYC Verification' })).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page).toHaveURL(/#\/signup\/$/);
