@@ -82,6 +82,8 @@ test.describe('password reset', () => {
   test('a signed-in device checks the link with its session and still resets', async ({ page }) => {
     const link = await askForLink(page);
     await seedStore(page, { hasOpened: '1', status: '1', session: 'an-old-session' });
+    // the link opened from the mail: a fresh start of the app
+    await page.goto('about:blank');
     const checked = page.waitForRequest(/\/api\/getTokenDetails\.php$/);
     await page.goto(link);
     expect((await checked).headers().authorization).toBe('Bearer an-old-session');
