@@ -1,7 +1,8 @@
 // What a fresh sandbox holds: two customers and the catalogue data the screens list.
 import { sql, type Db } from './database';
 import { insertRecord, type Effect } from './ledger';
-import { parseNaira } from './money';
+import { seedBillMarket } from './market/index';
+import { kobo } from './money';
 import { hashSecret, PASSWORD_COST, PIN_COST } from './secrets';
 
 /** A customer with everything done: identity checked, reserved accounts, a history. */
@@ -86,12 +87,6 @@ function hashesForSeed() {
   };
   return seedHashes;
 }
-
-const kobo = (nairaText: string): number => {
-  const value = parseNaira(nairaText);
-  if (value === null) throw new Error(`bad seed amount ${nairaText}`);
-  return value;
-};
 
 interface SeedTransaction {
   type: string;
@@ -210,6 +205,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function seed(db: Db, now: number): void {
   const hashes = hashesForSeed();
   db.transaction(() => {
+    seedBillMarket(db);
     NETWORKS.forEach((network, position) =>
       sql(db, 'INSERT INTO networks (code, name, position, airtime_rate_bp, prefixes) VALUES (?, ?, ?, ?, ?)').run(
         network.code,

@@ -16,6 +16,7 @@ import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
 import { purgeExpiredIdentityPasses, recordIdentityPass } from './identity-passes';
 import { jsonBody } from './json-body';
+import { seedBillMarket } from './market/index';
 import { bankPicture, printPage } from './pages';
 import { purgeExpiredOneTimeCodes } from './one-time-codes';
 import { Outbox } from './outbox';
@@ -64,6 +65,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const now = opts.now ?? Date.now;
   if (hasSchema(db)) {
     upgradeSchema(db);
+    seedBillMarket(db);
   } else {
     createSchema(db);
     seed(db, now());

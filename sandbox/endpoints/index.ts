@@ -2,6 +2,9 @@ import { joinHandlers, type HandlerMap } from '../call';
 import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
+import { cableHandlers } from './cable';
+import { electricityHandlers } from './electricity';
+import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { identityCheckHandlers } from './identity-check';
 import { passwordResetHandlers } from './password-reset';
@@ -17,6 +20,9 @@ export const HANDLERS: HandlerMap = joinHandlers(
   identityCheckHandlers,
   walletHandlers,
   airtimeHandlers,
+  cableHandlers,
+  electricityHandlers,
+  examHandlers,
   historyHandlers,
 );
 
