@@ -1,13 +1,13 @@
 import { computed } from 'vue';
 import type { IdentityWidgetResult } from '../../platform/identity-widget';
 import { ScriptUnavailable } from '../../platform/script-loader';
+import { textOf } from '../../service/envelope';
 import { lookup } from '../../service/lookup';
 import { useExclusive } from '../../shell/exclusive';
 import { alertFirstFailed } from '../../shell/form/checks';
 import { useStage } from '../../shell/form/stage';
 import { ifEmpty, showMessage } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
-import { textOf } from '../../service/envelope';
 
 export const KYC_TEXTS = {
   noFirstName: 'Fill in your First Name',
