@@ -6,11 +6,14 @@ export interface Customer {
   phone: string;
   first_name: string;
   last_name: string;
+  city: string;
+  state: string;
   role: string;
   password_hash: string;
   pin_hash: string;
   balance_kobo: number;
   kyc_done: number;
+  verified: number;
   notif: number;
   notification: string;
 }

@@ -6,6 +6,8 @@ import { cableHandlers } from './cable';
 import { electricityHandlers } from './electricity';
 import { examHandlers } from './exams';
 import { historyHandlers } from './history';
+import { identityCheckHandlers } from './identity-check';
+import { passwordResetHandlers } from './password-reset';
 import { walletHandlers } from './wallet';
 
 /**
@@ -14,6 +16,8 @@ import { walletHandlers } from './wallet';
  */
 export const HANDLERS: HandlerMap = joinHandlers(
   accountHandlers,
+  passwordResetHandlers,
+  identityCheckHandlers,
   walletHandlers,
   airtimeHandlers,
   cableHandlers,
