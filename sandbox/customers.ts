@@ -6,15 +6,16 @@ export interface Customer {
   phone: string;
   first_name: string;
   last_name: string;
+  city: string;
+  state: string;
   role: string;
   password_hash: string;
   pin_hash: string;
   balance_kobo: number;
   kyc_done: number;
+  verified: number;
   notif: number;
   notification: string;
-  city: string;
-  state: string;
   api_key: string | null;
 }
 

@@ -15,15 +15,17 @@ CREATE TABLE customers (
   phone TEXT NOT NULL UNIQUE,
   first_name TEXT NOT NULL,
   last_name TEXT NOT NULL,
+  city TEXT NOT NULL DEFAULT '',
+  state TEXT NOT NULL DEFAULT '',
   role TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   pin_hash TEXT NOT NULL,
   balance_kobo INTEGER NOT NULL CHECK (balance_kobo >= 0),
   kyc_done INTEGER NOT NULL DEFAULT 0,
+  -- 1 once the customer has typed the one-time code sent at sign-up
+  verified INTEGER NOT NULL DEFAULT 0,
   notif INTEGER NOT NULL DEFAULT 0,
   notification TEXT NOT NULL DEFAULT '',
-  city TEXT NOT NULL DEFAULT '',
-  state TEXT NOT NULL DEFAULT '',
   -- the developer key, made the first time the profile is asked for
   api_key TEXT
 );
@@ -39,6 +41,18 @@ CREATE TABLE reset_codes (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX reset_codes_by_expiry ON reset_codes (expires_at);
+-- the one-time code that confirms a new account; each new code replaces the one before
+CREATE TABLE one_time_codes (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+-- a check the identity widget passed, until validateKYC.php takes it
+CREATE TABLE identity_passes (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  user_ref TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE reserved_accounts (
   account_number TEXT PRIMARY KEY CHECK (length(account_number) = 10),
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -219,11 +233,14 @@ const ADDED_COLUMNS: readonly (readonly [table: string, column: string, definiti
  */
 export function upgradeSchema(db: Db): void {
   db.exec(SCHEMA.replace(/CREATE (TABLE|INDEX) /g, 'CREATE $1 IF NOT EXISTS '));
+  const hasColumn = (table: string, name: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((column) => column.name === name);
   for (const [table, column, definition] of ADDED_COLUMNS) {
-    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-    if (!columns.some((existing) => existing.name === column)) {
-      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-    }
+    if (!hasColumn(table, column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  if (!hasColumn('customers', 'verified')) {
+    // Accounts made before one-time codes never got one to type.
+    db.exec('ALTER TABLE customers ADD COLUMN verified INTEGER NOT NULL DEFAULT 0; UPDATE customers SET verified = 1;');
   }
 }
 

@@ -13,6 +13,7 @@ import { expireAllSessions } from './sessions';
 
 const BalanceRequest = z.strictObject({ email: z.string(), balance: z.string() });
 const NotifRequest = z.strictObject({ email: z.string(), on: z.boolean(), text: z.string().optional() });
+const OutboxRequest = z.strictObject({ to: z.string(), kind: z.enum(['one-time-code', 'reset-link']) });
 const SettleRequest = z.strictObject({
   transID: z.string(),
   outcome: z.enum(['approve', 'decline']),
@@ -54,6 +55,16 @@ export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, r
       'UPDATE customers SET notif = ?, notification = COALESCE(?, notification) WHERE email = ?',
     ).run(on ? 1 : 0, text ?? null, email);
     return changed.changes ? c.json({ ok: true }) : c.json({ ok: false, error: 'no such customer' }, 404);
+  });
+
+  // The newest one-time code or reset link the host would have sent to an e-mail address.
+  app.post('/__sandbox/outbox', async (c) => {
+    const parsed = OutboxRequest.safeParse(await jsonBody(c.req.raw));
+    if (!parsed.success)
+      return c.json({ ok: false, error: 'expected { to, kind: "one-time-code" | "reset-link" }' }, 400);
+    const message = deps.outbox.latest(parsed.data.to, parsed.data.kind);
+    if (!message) return c.json({ ok: false, error: 'nothing of that kind was sent to this address' }, 404);
+    return c.json({ ok: true, code: message.code, link: message.link });
   });
 
   // The operator's decision on a Pending record (a manual funding, an airtime sale, a

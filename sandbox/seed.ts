@@ -7,7 +7,7 @@ import { hashSecret, PASSWORD_COST, PIN_COST } from './secrets';
 
 /** A customer with everything done: identity checked, reserved accounts, a history. */
 export const DEMO = { email: 'demo@tolvane.ng', phone: '08031234567', password: 'Demo1234', pin: '1234' } as const;
-/** A customer fresh from sign-up: identity check pending, no reserved accounts, empty wallet. */
+/** A customer fresh from sign-up: one-time code and identity check pending, no reserved accounts, empty wallet. */
 export const NEWCOMER = { email: 'new@tolvane.ng', phone: '08030000000', password: 'Demo1234', pin: '1234' } as const;
 
 /** The operator's settings handed out at sign-in. The card keys are sandbox identifiers, not secrets. */
@@ -18,6 +18,9 @@ export const META = {
   publicKey: 'TLV_SANDBOX_PK_7f3a9c21d04e',
   contractCode: 'TLVSBX0001',
 } as const;
+
+/** The operator's merchant key at the identity widget; the app's sandbox setting holds the same. */
+export const KYC_MERCHANT_KEY = 'sandboxmerchant00000:sandbox-merchant-key-000000';
 
 export const FUNDING_CHARGE = '₦50 flat';
 
@@ -223,8 +226,8 @@ export function seed(db: Db, now: number): void {
 
     const insertCustomer = sql(
       db,
-      `INSERT INTO customers (email, phone, first_name, last_name, role, password_hash, pin_hash, balance_kobo, kyc_done, city, state)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO customers (email, phone, first_name, last_name, city, state, role, password_hash, pin_hash, balance_kobo, kyc_done, verified)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const demoId = Number(
       insertCustomer.run(
@@ -232,13 +235,14 @@ export function seed(db: Db, now: number): void {
         DEMO.phone,
         'Ada',
         'Obi',
+        'Ikeja',
+        'LAGOS',
         'Smart Earner',
         hashes.demo.password,
         hashes.demo.pin,
         0,
         1,
-        'Ikeja',
-        'LAGOS',
+        1,
       ).lastInsertRowid,
     );
     insertCustomer.run(
@@ -246,13 +250,14 @@ export function seed(db: Db, now: number): void {
       NEWCOMER.phone,
       'Tobi',
       'Bello',
+      'Ibadan',
+      'OYO',
       'Smart Earner',
       hashes.newcomer.password,
       hashes.newcomer.pin,
       0,
       0,
-      'Ibadan',
-      'OYO',
+      0,
     );
 
     [

@@ -17,14 +17,14 @@ export function sessionCustomer(db: Db, token: string | null, now: number): Cust
   return owner === undefined ? undefined : customerById(db, owner);
 }
 
-/** Signs the customer out everywhere but the session `kept` (a changed password ends the others). */
-export function endOtherSessions(db: Db, customerId: number, kept: string | null): void {
+export function expireAllSessions(db: Db): void {
+  sql(db, 'DELETE FROM sessions').run();
+}
+
+/** Ends every session of one customer but the one `kept`, if any (after a new password). */
+export function endSessionsOf(db: Db, customerId: number, kept: string | null = null): void {
   sql(db, 'DELETE FROM sessions WHERE customer_id = ? AND token_digest IS NOT ?').run(
     customerId,
     kept === null ? null : tokenDigest(kept),
   );
-}
-
-export function expireAllSessions(db: Db): void {
-  sql(db, 'DELETE FROM sessions').run();
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RULE_TEXTS } from './account-rules';
 import { DEMO } from './seed';
 import { createSandbox } from './server';
 import { airtime, client } from './testing';
@@ -42,7 +43,7 @@ describe('changePIN.php', () => {
       for (let i = 0; i < 5; i++) {
         expect((await s.changePIN('not-the-password', pin)).json).toEqual({
           status: false,
-          message: 'Your new PIN must be exactly 4 digits',
+          message: RULE_TEXTS.pin,
         });
       }
       expect((await s.pay(DEMO.pin)).json.status).toBe(true);
@@ -83,6 +84,20 @@ describe('changePassword.php', () => {
     expect((await s.login(NEW_PASSWORD)).json.status).toBe(true);
   });
 
+  it('voids the reset links sent before the change', async () => {
+    const s = await signedIn();
+    await s.api.call('getResetToken.php', { email: DEMO.email });
+    const { code } = s.deps.outbox.latest(DEMO.email, 'reset-link')!;
+    await s.changePassword(DEMO.password, NEW_PASSWORD);
+    const reset = await s.api.call('resetPassword.php', {
+      code,
+      password: 'Other2025x',
+      confirmPassword: 'Other2025x',
+    });
+    expect(reset.json.status).toBe(false);
+    expect((await s.login(NEW_PASSWORD)).json.status).toBe(true);
+  });
+
   it('refuses the old password a fingerprint releases, and takes the new one', async () => {
     const s = await signedIn();
     expect((await s.pay(DEMO.password, true)).json.status).toBe(true);
@@ -95,21 +110,11 @@ describe('changePassword.php', () => {
   });
 
   it.each([
-    [
-      'a confirmation that differs',
-      NEW_PASSWORD,
-      'Fresh2025pasS',
-      'The new password and its confirmation do not match',
-    ],
-    ['a short password', 'Abc1234', 'Abc1234', 'Your new password must have at least 8 characters'],
-    [
-      'a long password',
-      `A1${'x'.repeat(127)}`,
-      `A1${'x'.repeat(127)}`,
-      'Your new password must have at most 128 characters',
-    ],
-    ['letters only', 'OnlyLetters', 'OnlyLetters', 'Your new password must contain both letters and numbers'],
-    ['digits only', '1234567890', '1234567890', 'Your new password must contain both letters and numbers'],
+    ['a confirmation that differs', NEW_PASSWORD, 'Fresh2025pasS', RULE_TEXTS.passwordsDiffer],
+    ['a short password', 'Abc1234', 'Abc1234', RULE_TEXTS.password],
+    ['a long password', `A1${'x'.repeat(127)}`, `A1${'x'.repeat(127)}`, RULE_TEXTS.password],
+    ['letters only', 'OnlyLetters', 'OnlyLetters', RULE_TEXTS.password],
+    ['digits only', '1234567890', '1234567890', RULE_TEXTS.password],
   ])('refuses %s without counting a password attempt', async (_case, newPassword, confirmation, message) => {
     const s = await signedIn();
     for (let i = 0; i < 5; i++) {

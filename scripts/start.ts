@@ -22,7 +22,13 @@ async function main() {
   console.log('Building the app ...');
   await buildApp('dist', { VITE_SERVICE_HOST: serviceHost });
   mkdirSync(dirname(DEFAULT_DATA_FILE), { recursive: true });
-  const sandbox = await startSandbox({ dbPath: DEFAULT_DATA_FILE, port: SANDBOX_PORT });
+  const sandbox = await startSandbox({
+    dbPath: DEFAULT_DATA_FILE,
+    port: SANDBOX_PORT,
+    // the address serveStatic gives the app below
+    appOrigin: `http://localhost:${APP_PORT}`,
+    log: (line) => console.log(line),
+  });
   const app = await serveStatic('dist', APP_PORT);
   console.log('');
   console.log(`  Sandbox service host: ${sandbox.url}`);
@@ -33,6 +39,7 @@ async function main() {
   console.log(
     '  Operator approval:    npm run sandbox:settle -- <transID> approve|decline (with no arguments: what is waiting)',
   );
+  console.log('  One-time codes and password reset links are printed below: the sandbox sends no mail or SMS.');
   console.log('');
   console.log('Press Ctrl+C to stop.');
   const stop = async () => {

@@ -6,7 +6,9 @@ import { cableHandlers } from './cable';
 import { electricityHandlers } from './electricity';
 import { examHandlers } from './exams';
 import { historyHandlers } from './history';
+import { identityCheckHandlers } from './identity-check';
 import { manualHandlers } from './manual';
+import { passwordResetHandlers } from './password-reset';
 import { profileHandlers } from './profile';
 import { settingsHandlers } from './settings';
 import { walletHandlers } from './wallet';
@@ -17,6 +19,8 @@ import { walletHandlers } from './wallet';
  */
 export const HANDLERS: HandlerMap = joinHandlers(
   accountHandlers,
+  passwordResetHandlers,
+  identityCheckHandlers,
   walletHandlers,
   settingsHandlers,
   profileHandlers,

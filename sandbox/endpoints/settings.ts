@@ -1,13 +1,14 @@
 // The Settings screen's two changes: a new transaction PIN and a new sign-in password, each
 // proven with the current sign-in password.
+import { isPin, newPasswordProblem, RULE_TEXTS } from '../account-rules';
 import { defineHandlers, refuse, signedIn, type Envelope, type SignedInContext } from '../call';
 import type { EndpointId } from '../contract';
+import { customerById } from '../customers';
 import { sql } from '../database';
 import { lockedText, signInPasswordKeys } from '../guessing';
-import { newPasswordProblem } from '../password-rules';
+import { replacePassword } from '../passwords';
 import { lockedAnswer } from '../payments';
-import { hashSecret, PASSWORD_COST, PIN_COST } from '../secrets';
-import { endOtherSessions } from '../sessions';
+import { hashSecretAsync, PASSWORD_COST, PIN_COST } from '../secrets';
 
 const WRONG_PASSWORD = 'Your current password is not correct';
 const CHANGED_MEANWHILE = 'Your password was changed a moment ago. Sign in again and retry.';
@@ -37,12 +38,13 @@ export const settingsHandlers = defineHandlers({
   'changePIN.php': signedIn(async (call) => {
     const { oldPassword, pin } = call.body;
     // A PIN that cannot be used costs no password attempt.
-    if (!/^\d{4}$/.test(pin)) return refuse('Your new PIN must be exactly 4 digits');
+    if (!isPin(pin)) return refuse(RULE_TEXTS.pin);
     const refused = await currentPasswordRefusal(call, oldPassword);
     if (refused) return refused;
+    const hash = await hashSecretAsync(pin, PIN_COST);
     // Only while the password that was just proven is still the account's.
     const changed = sql(call.deps.db, 'UPDATE customers SET pin_hash = ? WHERE id = ? AND password_hash = ?').run(
-      hashSecret(pin, PIN_COST),
+      hash,
       call.customer.id,
       call.customer.password_hash,
     );
@@ -56,16 +58,14 @@ export const settingsHandlers = defineHandlers({
     if (problem) return refuse(problem);
     const refused = await currentPasswordRefusal(call, oldPassword);
     if (refused) return refused;
+    const hash = await hashSecretAsync(newPassword, PASSWORD_COST);
     const { db } = call.deps;
     return db.transaction((): Envelope => {
-      const changed = sql(db, 'UPDATE customers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-        hashSecret(newPassword, PASSWORD_COST),
-        call.customer.id,
-        call.customer.password_hash,
-      );
-      if (changed.changes !== 1) return refuse(CHANGED_MEANWHILE);
-      // Whoever held the old password may hold a session too.
-      endOtherSessions(db, call.customer.id, call.token);
+      // Only while the password that was just proven is still the account's.
+      if (customerById(db, call.customer.id)?.password_hash !== call.customer.password_hash) {
+        return refuse(CHANGED_MEANWHILE);
+      }
+      replacePassword(db, call.customer.id, hash, call.token);
       return {
         status: true,
         message: 'Your password has been changed. Other devices signed in to your account have been signed out.',

@@ -187,6 +187,62 @@ export const SCREENS: ScreenCase[] = [
       await expect(openDialog(page).locator('.dialog-text')).toHaveText('Do you want to print the receipt?');
     },
   },
+  { name: 'Sign-up', route: '/signup/', as: NEW_DEVICE },
+  {
+    name: 'Sign-up, a check alert',
+    route: '/signup/',
+    as: NEW_DEVICE,
+    ready: async (page) => {
+      await current(page).getByRole('button', { name: 'Create an account' }).click();
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
+    },
+  },
+  { name: 'Account created', route: '/accountCreated/', as: NEW_DEVICE },
+  { name: 'OTP verification', route: '/otp/', as: 'demo' },
+  {
+    name: 'OTP verification, how to get a new code',
+    route: '/otp/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByText('Resend OTP').click();
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Light');
+    },
+  },
+  {
+    name: 'Password reset, with the token check told',
+    route: '/reset/no-such-code',
+    as: NEW_DEVICE,
+    ready: async (page) => {
+      await expect(page.locator('.toast.modal-in')).toBeVisible();
+      await noDialog(page);
+    },
+  },
+  { name: 'Identity check, facial form', route: '/kyc/', as: 'demo' },
+  {
+    name: 'Identity check, manual form',
+    route: '/kyc/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByText('For Manual Verification').click();
+      await expect(current(page).locator('#bvn')).toBeVisible();
+    },
+  },
+  {
+    name: 'Identity check, the widget open',
+    route: '/kyc/',
+    as: 'demo',
+    ready: async (page) => {
+      for (const [id, value] of [
+        ['#firstName', 'Ada'],
+        ['#lastName', 'Obi'],
+        ['#RRemail', 'demo@tolvane.ng'],
+        ['#phone', '08031234567'],
+      ])
+        await current(page).locator(id).fill(value);
+      await current(page).getByRole('button', { name: 'Start Verification' }).click();
+      await expect(page.locator('#sandbox-kyc')).toBeVisible();
+    },
+  },
   { name: 'Services menu', route: '/cat/', as: 'demo' },
   { name: 'User menu', route: '/user/', as: 'demo' },
   {

@@ -30,8 +30,10 @@ test.describe('start-up', () => {
   });
 
   test('a password-reset address opens its screen with the code', async ({ page }) => {
+    const checked = page.waitForRequest(/\/api\/getTokenDetails\.php$/);
     await openApp(page, '/reset/R3S3T-c0de');
-    await expect(page.locator('.page-current')).toContainText('R3S3T-c0de');
+    await expect(page.locator('.page-current').getByRole('heading', { name: 'Password Reset' })).toBeVisible();
+    expect((await checked).postDataJSON()).toEqual({ code: 'R3S3T-c0de' });
   });
 
   for (const [route, what] of [
