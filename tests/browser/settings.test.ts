@@ -65,7 +65,7 @@ test.describe('settings', () => {
     await current(page).locator('#cPass').fill('Fresh2025pasS');
     await button(page, 'Change Password').click();
     await openDialog(page).getByText('OK').click();
-    await expect(notices(page).last()).toHaveText('The new password and its confirmation do not match');
+    await expect(notices(page).last()).toHaveText('The two passwords do not match');
     await current(page).locator('#cPass').fill('Fresh2025pass');
     await button(page, 'Change Password').click();
     expect(await confirmAndReadAnswer(page, 'Are you sure you want to change password?')).toMatch(

@@ -73,14 +73,14 @@ describe('settings: change password', () => {
 
   it('sends a confirmation that differs as it is: the host compares them', async () => {
     const t = await settingsScreen();
-    t.http.answer(PASSWORD, { json: { status: false, message: 'The new password and its confirmation do not match' } });
+    t.http.answer(PASSWORD, { json: { status: false, message: 'The two passwords do not match' } });
     [t.screen.curPass.value, t.screen.nPass.value, t.screen.cPass.value] = ['Demo1234', 'Fresh2025', 'fresh2025'];
     await t.screen.changePassword();
     expect(t.ui.of('confirm').map((e) => e.text)).toEqual(['Are you sure you want to change password?']);
     expect(t.http.sent[0].body).toBe(
       '{"oldPassword":"Demo1234","newPassword":"Fresh2025","confirmNewPassword":"fresh2025"}',
     );
-    expect(t.ui.notices()).toEqual(['The new password and its confirmation do not match']);
+    expect(t.ui.notices()).toEqual(['The two passwords do not match']);
   });
 });
 
