@@ -3,13 +3,20 @@ import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
 import { historyHandlers } from './history';
+import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
 
 /**
  * The calls the sandbox answers for real; the rest of the catalogue is not there yet. A
  * new endpoint module exports its `defineHandlers({...})` map and is joined here.
  */
-export const HANDLERS: HandlerMap = joinHandlers(accountHandlers, walletHandlers, airtimeHandlers, historyHandlers);
+export const HANDLERS: HandlerMap = joinHandlers(
+  accountHandlers,
+  walletHandlers,
+  airtimeHandlers,
+  historyHandlers,
+  transferHandlers,
+);
 
 // These two are opened by screens without a session and answer by their own rules,
 // whatever token comes with them (even "null").
