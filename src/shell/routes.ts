@@ -49,7 +49,12 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/topup/', screen: 'Airtime', guarded: true, load: () => import('../pages/purchases/AirtimePage.vue') },
   { path: '/r2cash/', screen: 'Airtime to cash', guarded: true, load: placeholder },
   { path: '/cable/', screen: 'Cable TV', guarded: true, load: placeholder },
-  { path: '/bank/', screen: 'Bank transfer', guarded: true, load: placeholder },
+  {
+    path: '/bank/',
+    screen: 'Bank transfer',
+    guarded: true,
+    load: () => import('../pages/transfers/BankTransferPage.vue'),
+  },
   { path: '/accountCreated/', screen: 'Account created', guarded: false, load: placeholder },
   { path: '/otp/', screen: 'OTP verification', guarded: true, load: placeholder },
   { path: '/kyc/', screen: 'Identity check', guarded: true, load: placeholder },
