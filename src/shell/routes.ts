@@ -45,7 +45,12 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/bvn/:id', screen: 'BVN slip', guarded: true, load: placeholder },
   { path: '/nin/:id', screen: 'NIN slip', guarded: true, load: placeholder },
   { path: '/transactions/', screen: 'Transactions', guarded: true, load: placeholder },
-  { path: '/beneficiaries/', screen: 'Beneficiaries', guarded: true, load: placeholder },
+  {
+    path: '/beneficiaries/',
+    screen: 'Beneficiaries',
+    guarded: true,
+    load: () => import('../pages/transfers/BeneficiariesPage.vue'),
+  },
   { path: '/topup/', screen: 'Airtime', guarded: true, load: () => import('../pages/purchases/AirtimePage.vue') },
   { path: '/r2cash/', screen: 'Airtime to cash', guarded: true, load: placeholder },
   { path: '/cable/', screen: 'Cable TV', guarded: true, load: placeholder },
