@@ -44,7 +44,12 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/verifications/', screen: 'Verification history', guarded: true, load: placeholder },
   { path: '/bvn/:id', screen: 'BVN slip', guarded: true, load: placeholder },
   { path: '/nin/:id', screen: 'NIN slip', guarded: true, load: placeholder },
-  { path: '/transactions/', screen: 'Transactions', guarded: true, load: placeholder },
+  {
+    path: '/transactions/',
+    screen: 'Transactions',
+    guarded: true,
+    load: () => import('../pages/history/TransactionsPage.vue'),
+  },
   {
     path: '/beneficiaries/',
     screen: 'Beneficiaries',
