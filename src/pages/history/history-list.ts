@@ -47,6 +47,17 @@ export type HistoryListView = 'placeholder' | 'unavailable' | 'list' | 'empty' |
 
 export const LOADING_EFFECT = 'blink';
 
+/** The lines a history list shows besides its rows. */
+export interface HistoryListTexts {
+  /** The list's name for screen readers. */
+  label: string;
+  empty: string;
+  /** In place of the first list, when it could not be had. */
+  unavailable: string;
+  /** Above the last list, when a later fetch was refused. */
+  refused: string;
+}
+
 function entryOf(idField: string) {
   return (item: LooseObject): HistoryEntry => ({
     type: asText(item.type),

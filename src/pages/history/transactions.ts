@@ -1,7 +1,6 @@
 import { routeTo } from '../../shell/navigation';
 import type { Ports } from '../../shell/ports';
-import type { HistoryListTexts } from './HistoryList.vue';
-import { useHistoryList, type HistoryListSpec } from './history-list';
+import { useHistoryList, type HistoryListSpec, type HistoryListTexts } from './history-list';
 
 /** The transactions list: every entry that carries a transaction id opens its details. */
 export const TRANSACTIONS_LIST: HistoryListSpec = {
