@@ -177,7 +177,10 @@ export const SCREENS: ScreenCase[] = [
     name: 'Transactions, placeholder row while loading',
     route: '/transactions/',
     as: 'demo',
-    before: (page) => page.route('**/api/getTransactions.php', () => undefined),
+    // the list request is never answered: the screen stays on its placeholder row
+    before: async (page) => {
+      await page.route('**/api/getTransactions.php', () => undefined);
+    },
     ready: async (page) => {
       await expect(current(page).locator('.history__row.skeleton-effect-blink')).toHaveCount(1);
     },
