@@ -9,8 +9,8 @@ import { sql } from './database';
 import { jsonBody } from './json-body';
 import { settlePending } from './ledger';
 import { customerByEmail } from './customers';
+import { routineHistory, writeHistory } from './histories';
 import { parseNaira } from './money';
-import { routineHistory, writeHistory } from './seed';
 import { expireAllSessions } from './sessions';
 
 const BalanceRequest = z.strictObject({ email: z.string(), balance: z.string() });
