@@ -3,15 +3,8 @@
 import { BANK_ACCOUNTS, bankByCode } from './banks';
 import { sql, type Db } from './database';
 import { insertRecord, type Effect } from './ledger';
-import { parseNaira } from './money';
+import { kobo } from './money';
 import { sentTexts, writeTransferExtra } from './transfers';
-
-/** Naira text of a written history as kobo; a history with a bad amount is a mistake in this code. */
-export const kobo = (nairaText: string): number => {
-  const value = parseNaira(nairaText);
-  if (value === null) throw new Error(`bad history amount ${nairaText}`);
-  return value;
-};
 
 export interface HistoryRecord {
   type: string;

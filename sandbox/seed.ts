@@ -1,6 +1,8 @@
 // What a fresh sandbox holds: two customers and the catalogue data the screens list.
 import { sql, type Db } from './database';
-import { kobo, routineHistory, writeHistory, type HistoryRecord } from './histories';
+import { routineHistory, writeHistory, type HistoryRecord } from './histories';
+import { seedBillMarket } from './market/index';
+import { kobo } from './money';
 import { hashSecret, PASSWORD_COST, PIN_COST } from './secrets';
 import { sentTexts } from './transfers';
 
@@ -193,6 +195,7 @@ const ROUTINE_RECORDS = 116;
 export function seed(db: Db, now: number): void {
   const hashes = hashesForSeed();
   db.transaction(() => {
+    seedBillMarket(db);
     NETWORKS.forEach((network, position) =>
       sql(db, 'INSERT INTO networks (code, name, position, airtime_rate_bp, prefixes) VALUES (?, ?, ?, ?, ?)').run(
         network.code,

@@ -15,6 +15,7 @@ import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
 import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
 import { jsonBody } from './json-body';
+import { seedBillMarket } from './market/index';
 import { bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
@@ -55,6 +56,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const now = opts.now ?? Date.now;
   if (hasSchema(db)) {
     upgradeSchema(db);
+    seedBillMarket(db);
   } else {
     createSchema(db);
     seed(db, now());

@@ -1,8 +1,10 @@
 // Requests for the sandbox's own tests, built from the contract so that a test sends what
 // a correct app sends unless it says otherwise.
 import { CATALOGUE, type EndpointId } from './contract';
+import { customerByEmail } from './customers';
+import { sql } from './database';
 import { DEMO } from './seed';
-import type { Sandbox } from './server';
+import { createSandbox, type Sandbox } from './server';
 
 type App = Sandbox['app'];
 
@@ -62,4 +64,29 @@ export function airtime(
   overrides: Partial<{ phone: string; network: string; amount: string; bypass: boolean; pin: string }> = {},
 ) {
   return { phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin, ...overrides };
+}
+
+/**
+ * A fresh sandbox with the demo customer signed in, on a clock the test moves: calls as
+ * the app makes them, and the demo wallet as the ledger holds it.
+ */
+export async function demoSignedIn(start = Date.UTC(2025, 2, 14, 8, 30)) {
+  let now = start;
+  const sandbox = createSandbox({ now: () => now });
+  const api = client(sandbox.app);
+  const token = await api.signIn();
+  const demoId = customerByEmail(sandbox.db, DEMO.email)!.id;
+  return {
+    ...sandbox,
+    demoId,
+    token,
+    advance: (ms: number) => (now += ms),
+    call: (id: EndpointId, body?: unknown) => api.call(id, body, token),
+    details: (transID: string) => api.call('getTransactionDetails.php', { transID }, token),
+    balance: () => customerByEmail(sandbox.db, DEMO.email)!.balance_kobo,
+    records: () =>
+      (sql(sandbox.db, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = ?').get(demoId) as { n: number }).n,
+    setBalance: (kobo: number) =>
+      sql(sandbox.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(kobo, demoId),
+  };
 }

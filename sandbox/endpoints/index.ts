@@ -2,6 +2,9 @@ import { joinHandlers, type HandlerMap } from '../call';
 import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
+import { cableHandlers } from './cable';
+import { electricityHandlers } from './electricity';
+import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
@@ -14,6 +17,9 @@ export const HANDLERS: HandlerMap = joinHandlers(
   accountHandlers,
   walletHandlers,
   airtimeHandlers,
+  cableHandlers,
+  electricityHandlers,
+  examHandlers,
   historyHandlers,
   transferHandlers,
 );

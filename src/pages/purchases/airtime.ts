@@ -10,6 +10,7 @@ import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
 import { useContactPicker } from './contact-picker';
+import { computedNaira, priceNumber } from './price-text';
 
 export const AIRTIME_TEXTS = {
   networkPlaceholder: 'Select Network',
@@ -33,8 +34,7 @@ export const AIRTIME_ROW: PaidRow<'buyAirtime'> = {
  * part of the number, the division comes first, and the double is shown unrounded.
  */
 export function payable(amount: string, rate: string): string {
-  const percent = Number(Array.from(rate).slice(1).join(''));
-  return `₦${String((percent / 100) * Number(amount))}`;
+  return computedNaira((priceNumber(rate) / 100) * Number(amount));
 }
 
 export function useAirtime(ports: Ports) {

@@ -3,6 +3,7 @@ import type { PaidRow, Prepared } from '../../service/authorise';
 import { loadOptions, lookup, newestAnswerOnly } from '../../service/lookup';
 import { usePaidScreen } from '../../service/paid-screen';
 import { alertFirstFailed, firstFailedCheck, type Check } from '../../shell/form/checks';
+import { useDelayedStep } from '../../shell/delayed-step';
 import { useStage } from '../../shell/form/stage';
 import { asText } from '../../shell/loose-json';
 import { routeTo } from '../../shell/navigation';
@@ -54,6 +55,7 @@ export function useBankTransfer(ports: Ports) {
   const nubanValidatedName = ref('');
   const second = useStage(() => ({ amountToSend: '', transferNarration: '' }));
   const newest = newestAnswerOnly();
+  const emptySecond = useDelayedStep();
 
   /** The account part of the form, checked by Proceed and again before sending. */
   const accountChecks = (): Check[] => [
@@ -88,10 +90,10 @@ export function useBankTransfer(ports: Ports) {
   async function proceed(): Promise<void> {
     if (await alertFirstFailed(ports.ui, accountChecks())) return;
     second.open();
-    setTimeout(() => {
+    emptySecond.after(STAGE_EMPTY_DELAY_MS, () => {
       second.fields.amountToSend = '';
       second.fields.transferNarration = '';
-    }, STAGE_EMPTY_DELAY_MS);
+    });
   }
 
   const { frame, ...paid } = usePaidScreen(ports, TRANSFER_ROW, prepare, {
@@ -118,6 +120,7 @@ export function useBankTransfer(ports: Ports) {
         success: (answer) => val(nubanValidatedName, asText(answer.message)),
         refused: (message) => {
           val(nubanValidatedName, message);
+          emptySecond.cancel();
           second.close();
         },
       }),

@@ -1,0 +1,15 @@
+/**
+ * Rate and price texts are one leading character (a sign such as "₦" or "%") and a plain
+ * decimal. Screens that compute with one read the rest as a double, and show what they
+ * compute unrounded, so the customer sees exactly the double the screen worked with.
+ */
+
+/** The number of a rate or price text: an empty rest is 0, anything else not a number NaN. */
+export function priceNumber(text: string): number {
+  return Number(Array.from(text).slice(1).join(''));
+}
+
+/** "₦" and the double in its shortest round-trip form: no rounding, no grouping; NaN as "NaN". */
+export function computedNaira(value: number): string {
+  return `₦${String(value)}`;
+}
