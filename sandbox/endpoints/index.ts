@@ -8,6 +8,7 @@ import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { identityCheckHandlers } from './identity-check';
 import { passwordResetHandlers } from './password-reset';
+import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
 
 /**
@@ -24,6 +25,7 @@ export const HANDLERS: HandlerMap = joinHandlers(
   electricityHandlers,
   examHandlers,
   historyHandlers,
+  transferHandlers,
 );
 
 // These two are opened by screens without a session and answer by their own rules,
