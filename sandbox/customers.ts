@@ -27,6 +27,10 @@ export function customerByEmail(db: Db, email: string): Customer | undefined {
   return sql(db, 'SELECT * FROM customers WHERE email = ?').get(email) as Customer | undefined;
 }
 
+export function customerByPhone(db: Db, phone: string): Customer | undefined {
+  return sql(db, 'SELECT * FROM customers WHERE phone = ?').get(phone) as Customer | undefined;
+}
+
 /** The sign-in name is the e-mail (any case) or the phone number. */
 export function customerBySignInName(db: Db, name: string): Customer | undefined {
   return sql(db, 'SELECT * FROM customers WHERE email = @name OR phone = @name').get({ name }) as Customer | undefined;

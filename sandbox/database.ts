@@ -85,6 +85,7 @@ CREATE TABLE transactions (
     WHEN 'debit' THEN -amount_kobo WHEN 'credit' THEN amount_kobo ELSE 0 END)
 );
 CREATE INDEX transactions_by_customer ON transactions (customer_id, id);
+CREATE INDEX transactions_by_customer_time ON transactions (customer_id, created_at, id);
 CREATE TABLE bank_transfer_extras (
   transaction_id INTEGER PRIMARY KEY REFERENCES transactions(id),
   transfer_amount_kobo INTEGER NOT NULL,

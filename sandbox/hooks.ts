@@ -5,7 +5,9 @@
 import type { Env, Hono } from 'hono';
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
+import { customerByEmail } from './customers';
 import { sql } from './database';
+import { routineHistory, writeHistory } from './histories';
 import { jsonBody } from './json-body';
 import { parseNaira } from './money';
 import { decide } from './operator';
@@ -14,6 +16,7 @@ import { expireAllSessions } from './sessions';
 const BalanceRequest = z.strictObject({ email: z.string(), balance: z.string() });
 const NotifRequest = z.strictObject({ email: z.string(), on: z.boolean(), text: z.string().optional() });
 const OutboxRequest = z.strictObject({ to: z.string(), kind: z.enum(['one-time-code', 'reset-link']) });
+const HistoryRequest = z.strictObject({ email: z.string(), count: z.number().int().min(1).max(20_000) });
 const SettleRequest = z.strictObject({
   transID: z.string(),
   outcome: z.enum(['approve', 'decline']),
@@ -65,6 +68,24 @@ export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, r
     const message = deps.outbox.latest(parsed.data.to, parsed.data.kind);
     if (!message) return c.json({ ok: false, error: 'nothing of that kind was sent to this address' }, 404);
     return c.json({ ok: true, code: message.code, link: message.link });
+  });
+
+  // A long history for one customer: `count` everyday records ending now, a minute apart.
+  app.post('/__sandbox/history', async (c) => {
+    const parsed = HistoryRequest.safeParse(await jsonBody(c.req.raw));
+    if (!parsed.success) return c.json({ ok: false, error: 'expected { email, count: 1..20000 }' }, 400);
+    const { email, count } = parsed.data;
+    const customer = customerByEmail(deps.db, email);
+    if (!customer) return c.json({ ok: false, error: 'no such customer' }, 404);
+    const now = deps.now();
+    deps.db.transaction(() => {
+      const balance = writeHistory(deps.db, customer.id, routineHistory(customer, count), {
+        startKobo: customer.balance_kobo,
+        at: (index) => now - (count - index) * 60_000,
+      });
+      sql(deps.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(balance, customer.id);
+    })();
+    return c.json({ ok: true });
   });
 
   // The operator's decision on a Pending record (a manual funding, an airtime sale, a

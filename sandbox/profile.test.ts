@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { customerByEmail } from './customers';
 import { sql } from './database';
 import { CABLE_PLANS } from './market/cable';
 import { DEMO, NEWCOMER } from './seed';
@@ -53,7 +54,11 @@ describe('getProfile.php', () => {
         state: 'LAGOS',
         role: 'Smart Earner',
         status: 1,
-        total: 9,
+        total: (
+          sql(s.db, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = ?').get(
+            customerByEmail(s.db, DEMO.email)!.id,
+          ) as { n: number }
+        ).n,
         apikey: expect.stringMatching(/^tlv_sandbox_[0-9a-f]{40}$/),
         plans: [],
       },

@@ -11,6 +11,7 @@ import { manualHandlers } from './manual';
 import { passwordResetHandlers } from './password-reset';
 import { profileHandlers } from './profile';
 import { settingsHandlers } from './settings';
+import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
 
 /**
@@ -30,6 +31,7 @@ export const HANDLERS: HandlerMap = joinHandlers(
   electricityHandlers,
   examHandlers,
   historyHandlers,
+  transferHandlers,
 );
 
 // These two are opened by screens without a session and answer by their own rules,

@@ -16,6 +16,8 @@ interface ScreenCase {
   /** 'demo': the demo customer signed in; otherwise the device store as given. */
   as: 'demo' | Record<string, string>;
   extraStore?: Record<string, string>;
+  /** Runs before the screen opens (holding a request, to see the screen while it waits). */
+  before?: (page: Page) => Promise<void>;
   /** Brings the screen to the state to check; by default, until no dialog is open. */
   ready?: (page: Page) => Promise<void>;
 }
@@ -35,6 +37,10 @@ const tapBuy = async (page: Page) => {
   await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
 };
 
+const banksShown = async (page: Page) => {
+  await expect(current(page).locator('#banks option')).not.toHaveCount(1);
+  await noDialog(page);
+};
 const manualShown = async (page: Page) => {
   await expect(current(page).getByText('1304567890')).toBeVisible();
   await noDialog(page);
@@ -243,6 +249,62 @@ export const SCREENS: ScreenCase[] = [
       await expect(page.locator('#sandbox-kyc')).toBeVisible();
     },
   },
+  { name: 'Bank transfer', route: '/bank/', as: 'demo', ready: banksShown },
+  {
+    name: 'Bank transfer, the phone-number explanation',
+    route: '/bank/',
+    as: 'demo',
+    ready: async (page) => {
+      await banksShown(page);
+      await current(page).locator('#banks').selectOption('000');
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Light');
+    },
+  },
+  {
+    name: 'Bank transfer, second step',
+    route: '/bank/',
+    as: 'demo',
+    ready: async (page) => {
+      await banksShown(page);
+      await current(page).locator('#banks').selectOption('044');
+      await current(page).locator('#nuban').pressSequentially('0123456784');
+      await expect(current(page).locator('#nubanValidatedName')).toHaveValue('CHUKWUEMEKA OKAFOR');
+      await noDialog(page);
+      await current(page).locator('.toolbar .button', { hasText: 'Proceed' }).click();
+      await expect(current(page).locator('#transferNarration')).toBeVisible();
+    },
+  },
+  { name: 'Beneficiaries', route: '/beneficiaries/', as: 'demo' },
+  {
+    name: 'Beneficiaries, nothing found',
+    route: '/beneficiaries/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByPlaceholder('Search job here...').fill('0999');
+      await expect(current(page).getByText('Nothing found')).toBeVisible();
+    },
+  },
+  {
+    name: 'Transactions',
+    route: '/transactions/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('.history__row a').first()).toBeVisible();
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Transactions, placeholder row while loading',
+    route: '/transactions/',
+    as: 'demo',
+    // the list request is never answered: the screen stays on its placeholder row
+    before: async (page) => {
+      await page.route('**/api/getTransactions.php', () => undefined);
+    },
+    ready: async (page) => {
+      await expect(current(page).locator('.history__row.skeleton-effect-blink')).toHaveCount(1);
+    },
+  },
   { name: 'Services menu', route: '/cat/', as: 'demo' },
   { name: 'User menu', route: '/user/', as: 'demo' },
   {
@@ -315,6 +377,7 @@ for (const screen of SCREENS) {
       const session = screen.as === 'demo' ? await signInDemo(page, mode) : undefined;
       if (screen.as !== 'demo') await seedStore(page, { ...screen.as, ...mode });
       const route = typeof screen.route === 'string' ? screen.route : await screen.route(session ?? '');
+      await screen.before?.(page);
       await openApp(page, route);
       await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
       await (screen.ready ?? noDialog)(page);

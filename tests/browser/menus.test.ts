@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, notices, openApp, openDialog, test } from './fixtures';
-import { signInAndEnrol, signInDemo } from './signed-in';
+import { sandboxCall, signInAndEnrol, signInDemo } from './signed-in';
 
 const current = (page: Page) => page.locator('.page-current');
 const tab = (page: Page, name: string) => current(page).locator('.tabbar').getByRole('link', { name, exact: true });
@@ -202,7 +202,9 @@ test.describe('user menu', () => {
     problems,
     violations,
   }) => {
-    await signInDemo(page, { name: 'Old Name' });
+    const session = await signInDemo(page, { name: 'Old Name' });
+    const { total } = (await sandboxCall('getProfile.php', session)).user as { total: number };
+    expect(total).toBeGreaterThan(0);
     await openApp(page, '/user/');
     await current(page).getByRole('button', { name: 'My Profile' }).click();
     await expect(current(page).locator('.navbar .title')).toHaveText('Profile');
@@ -215,7 +217,7 @@ test.describe('user menu', () => {
       'StateLAGOS',
       'Emaildemo@tolvane.ng',
       'CountryNigeria',
-      'Total Transaction9 Transactions',
+      `Total Transaction${total} Transactions`,
     ]);
     const photo = current(page).locator('img.profile__photo');
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
