@@ -1,28 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { sql } from './database';
 import { POLICIES } from './guessing';
 import { DEMO } from './seed';
-import { createSandbox } from './server';
-import { airtime, client } from './testing';
+import { airtime, demoSignedIn } from './testing';
 
 async function signedIn() {
-  let now = Date.UTC(2025, 2, 14, 8, 30);
-  const sandbox = createSandbox({ now: () => now });
-  const api = client(sandbox.app);
-  const token = await api.signIn();
-  const demoId = (sql(sandbox.db, 'SELECT id FROM customers WHERE email = ?').get(DEMO.email) as { id: number }).id;
+  const s = await demoSignedIn();
   return {
-    ...sandbox,
-    advance: (ms: number) => (now += ms),
-    buy: (body: object) => api.call('buyAirtime.php', body, token),
-    details: (transID: string) => api.call('getTransactionDetails.php', { transID }, token),
-    balance: () =>
-      (sql(sandbox.db, 'SELECT balance_kobo FROM customers WHERE id = ?').get(demoId) as { balance_kobo: number })
-        .balance_kobo,
-    records: () =>
-      (sql(sandbox.db, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = ?').get(demoId) as { n: number }).n,
-    setBalance: (kobo: number) =>
-      sql(sandbox.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(kobo, demoId),
+    ...s,
+    buy: (body: object) => s.call('buyAirtime.php', body),
+    details: (transID: string) => s.call('getTransactionDetails.php', { transID }),
   };
 }
 

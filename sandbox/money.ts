@@ -37,3 +37,13 @@ export function applyRate(kobo: number, rate: RateBp): number {
 export function formatRate(rate: RateBp): string {
   return String(rate / 100);
 }
+
+/**
+ * A price as the app reads it: one leading character, then naira as a plain decimal the
+ * app can compute with ("₦275", "₦147.50"): no grouping, kobo only when there are some.
+ */
+export function priceText(kobo: number): string {
+  const whole = Math.floor(kobo / 100);
+  const rest = kobo % 100;
+  return `₦${whole}${rest ? `.${String(rest).padStart(2, '0')}` : ''}`;
+}

@@ -18,6 +18,7 @@ import { jsonBody } from './json-body';
 import { bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
+import { seedMarket } from './market';
 import { seed } from './seed';
 import { DEFAULT_SESSION_TTL_MS, sessionCustomer } from './sessions';
 import { purgeExpiredTokens } from './tokens';
@@ -55,6 +56,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const now = opts.now ?? Date.now;
   if (hasSchema(db)) {
     upgradeSchema(db);
+    seedMarket(db);
   } else {
     createSchema(db);
     seed(db, now());

@@ -1,8 +1,10 @@
 // Requests for the sandbox's own tests, built from the contract so that a test sends what
 // a correct app sends unless it says otherwise.
 import { CATALOGUE, type EndpointId } from './contract';
+import { sql } from './database';
+import { transactionById } from './ledger';
 import { DEMO } from './seed';
-import type { Sandbox } from './server';
+import { createSandbox, type Sandbox } from './server';
 
 type App = Sandbox['app'];
 
@@ -62,4 +64,47 @@ export function airtime(
   overrides: Partial<{ phone: string; network: string; amount: string; bypass: boolean; pin: string }> = {},
 ) {
   return { phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin, ...overrides };
+}
+
+/**
+ * A fresh sandbox with the demo customer signed in, its clock at a fixed time, and a look
+ * at the wallet and the ledger beside the calls.
+ */
+export async function demoSignedIn(options: { testHooks?: boolean } = {}) {
+  let now = Date.UTC(2025, 2, 14, 8, 30);
+  const sandbox = createSandbox({ now: () => now, testHooks: options.testHooks });
+  const api = client(sandbox.app);
+  const token = await api.signIn();
+  const demoId = (sql(sandbox.db, 'SELECT id FROM customers WHERE email = ?').get(DEMO.email) as { id: number }).id;
+  return {
+    ...sandbox,
+    demoId,
+    advance: (ms: number) => (now += ms),
+    call: (id: EndpointId, body?: unknown) => api.call(id, body, token),
+    balance: () =>
+      (sql(sandbox.db, 'SELECT balance_kobo FROM customers WHERE id = ?').get(demoId) as { balance_kobo: number })
+        .balance_kobo,
+    records: () =>
+      (sql(sandbox.db, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = ?').get(demoId) as { n: number }).n,
+    setBalance: (kobo: number) =>
+      sql(sandbox.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(kobo, demoId),
+    row: (transId: string) => transactionById(sandbox.db, transId),
+    /** The operator's decision on a Pending record, through the test lever. */
+    settle: (transID: string, outcome: 'approve' | 'decline') =>
+      send(sandbox.app, '/__sandbox/settle', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ transID, outcome }),
+      }),
+  };
+}
+
+/**
+ * The entries of option markup as "value=label", placeholders and other entries that
+ * cannot be chosen as "(label)". options.test.ts shows the app reads the markup the same way.
+ */
+export function offered(markup: string): string[] {
+  return Array.from(markup.matchAll(/<option value="([^"]*)"( disabled)?[^>]*>([^<]*)<\/option>/g), (m) =>
+    m[2] ? `(${m[3]})` : `${m[1]}=${m[3]}`,
+  );
 }

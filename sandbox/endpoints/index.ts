@@ -2,14 +2,27 @@ import { joinHandlers, type HandlerMap } from '../call';
 import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
+import { airtimeToCashHandlers } from './airtime-to-cash';
+import { dataHandlers } from './data';
+import { dataCardHandlers } from './data-cards';
 import { historyHandlers } from './history';
+import { smileHandlers } from './smile';
 import { walletHandlers } from './wallet';
 
 /**
  * The calls the sandbox answers for real; the rest of the catalogue is not there yet. A
  * new endpoint module exports its `defineHandlers({...})` map and is joined here.
  */
-export const HANDLERS: HandlerMap = joinHandlers(accountHandlers, walletHandlers, airtimeHandlers, historyHandlers);
+export const HANDLERS: HandlerMap = joinHandlers(
+  accountHandlers,
+  walletHandlers,
+  airtimeHandlers,
+  dataHandlers,
+  dataCardHandlers,
+  smileHandlers,
+  airtimeToCashHandlers,
+  historyHandlers,
+);
 
 // These two are opened by screens without a session and answer by their own rules,
 // whatever token comes with them (even "null").
