@@ -38,7 +38,8 @@ describe('a data file of an earlier version', () => {
     const old = new Database(dbPath);
     old.exec(`DROP TABLE guesses; DROP TABLE card_checkouts; ALTER TABLE transactions DROP COLUMN pending;
       ALTER TABLE customers ADD COLUMN pin_failures INTEGER NOT NULL DEFAULT 0;
-      CREATE TABLE card_payments (reference TEXT PRIMARY KEY, transaction_id INTEGER NOT NULL);`);
+      CREATE TABLE card_payments (reference TEXT PRIMARY KEY, transaction_id INTEGER NOT NULL);
+      DROP TABLE service_networks; DROP TABLE plans; DROP TABLE airtime_sale_rates; DROP TABLE smile_accounts;`);
     old.close();
 
     const upgraded = createSandbox({ dbPath });
@@ -46,6 +47,9 @@ describe('a data file of an earlier version', () => {
     expect((await api.call('buyAirtime.php', airtime(), token)).json.status).toBe(true);
     expect((await api.call('buyAirtime.php', airtime({ pin: '0000' }), token)).json.status).toBe(false);
     expect((await api.call('getUser.php', undefined, token)).json.transactions).toHaveLength(5);
+    // the catalogue that came after it is there too
+    expect((await api.call('getPrice.php', { plan: '102' }, token)).json.message).toBe('₦275');
+    expect((await api.call('getR2CashDiscount.php', { network: 'mtn' }, token)).json.beneficiary).toBe('08139876540');
     upgraded.close();
   });
 });
