@@ -55,6 +55,24 @@ export default tseslint.config(
     },
   },
   {
+    // A Framework7 component comes with its styles, as a piece of src/shell/framework7-pieces.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/shell/framework7-pieces/*.ts', 'src/shell/framework7-app.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['framework7/components/*'],
+              message: 'Install a piece from src/shell/framework7-pieces, which brings its styles.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Scripts and the sandbox host report to their terminal.
     files: ['sandbox/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts'],
     rules: { 'no-console': 'off' },

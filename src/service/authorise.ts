@@ -4,7 +4,8 @@ import type { Navigator } from '../shell/navigation';
 import type { RichText, Ui } from '../shell/ui';
 import type { Service } from './call';
 import type { BodyOf, EndpointId, catalogue } from './catalogue';
-import { fieldText, textOf } from './envelope';
+import { asText } from '../shell/loose-json';
+import { textOf } from './envelope';
 import { FINGERPRINT_CANCELLED, releaseFingerprintPassword } from './fingerprint';
 
 export const AUTH_TEXTS = {
@@ -32,6 +33,10 @@ export interface PaidRow<Id extends PaidId> {
   busy: 'spinner' | 'progress';
   /** The fingerprint dialog's hint, or the empty text. */
   releaseHint: string;
+  /** The screen offers no fingerprint at all: no sheet, every run asks for the PIN. */
+  pinOnly?: true;
+  /** The success alert's title (empty unless given); `notice` also shows its message as a notice. */
+  success?: { title: string; notice: boolean };
   /** The route a success opens, from the answer's transaction id (already encoded). */
   after: (transID: string) => string;
 }
@@ -85,9 +90,11 @@ export function createAuthorise(ports: AuthorisePorts): Authorise {
       else ui.notice(result.message);
       return;
     }
-    const ok = await ui.alert(textOf(result.answer.message, 'Transaction successful'), '');
+    const message = textOf(result.answer.message, 'Transaction successful');
+    if (row.success?.notice) ui.notice(message);
+    const ok = await ui.alert(message, row.success?.title ?? '');
     if (!ok) return;
-    const transID = fieldText(result.answer.transID);
+    const transID = asText(result.answer.transID);
     // Without an id there is no record to open; the list shows the new transaction instead.
     nav.navigate(transID === '' ? '/transactions/' : row.after(transID));
   };

@@ -149,19 +149,38 @@ describe('call: exactly one branch', () => {
     expect(t.ui.notices()).toEqual([TEXTS.paidUnsure]);
   });
 
-  it('leaves the refusal to the caller when asked, and holds the busy dialog when asked', async () => {
+  it('leaves the refusal to the caller when asked, and runs its steps before the busy dialog closes', async () => {
     const t = await testPorts();
     t.http.answer('/api/getAirtimeDisount.php', { json: { status: false, message: 'no' } });
+    const seen: Array<[string, number]> = [];
     const refused = await t.ports.service.call(
       'getAirtimeDisount',
       { network: 'MTN' },
-      { busy: spinner, refusal: 'caller', holdBusy: true },
+      { busy: spinner, refusal: 'caller', beforeClose: (a) => void seen.push([a.branch, t.ui.openBusy()]) },
     );
+    expect(seen).toEqual([['refused', 1]]);
+    expect(refused).toMatchObject({ branch: 'refused', message: 'no' });
     expect(t.ui.notices()).toEqual([]);
-    expect(t.ui.openBusy()).toBe(1);
-    if (refused.branch !== 'refused') throw new Error('expected a refusal');
-    refused.closeBusy();
-    refused.closeBusy();
+    expect(t.ui.openBusy()).toBe(0);
+  });
+
+  it.each([
+    ['a success', { json: { status: true, message: '%98' } }],
+    ['a refusal', { json: { status: false, message: 'no' } }],
+  ])('closes the busy dialog after %s even when the caller’s steps throw', async (_, answer) => {
+    const t = await testPorts();
+    t.http.answer('/api/getAirtimeDisount.php', answer);
+    const call = t.ports.service.call(
+      'getAirtimeDisount',
+      { network: 'MTN' },
+      {
+        busy: spinner,
+        beforeClose: () => {
+          throw new Error('a fault in the screen');
+        },
+      },
+    );
+    await expect(call).rejects.toThrow('a fault in the screen');
     expect(t.ui.openBusy()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { DeviceStore } from '../shell/device-store';
 import type { Navigator } from '../shell/navigation';
 import type { BusySpec, Ui } from '../shell/ui';
+import { isObject } from '../shell/loose-json';
 import type { Settings } from '../shell/settings';
 import { BOOLEAN_FIELDS, catalogue, type BodyOf, type EndpointId, type EndpointSpec } from './catalogue';
 import { textOf, type Envelope } from './envelope';
@@ -18,20 +19,22 @@ export const TEXTS = {
 export type Failure =
   'session-ended' | 'server-error' | 'unexpected-status' | 'malformed' | 'offline' | 'unreachable' | 'timeout';
 
-export type CallResult =
-  | { branch: 'success'; answer: Envelope; closeBusy: () => void }
-  | { branch: 'refused'; answer: Envelope; message: string; closeBusy: () => void }
-  | { branch: 'failed'; failure: Failure };
+/** An answer the server gave: the calling screen's success or refusal. */
+export type Answered =
+  { branch: 'success'; answer: Envelope } | { branch: 'refused'; answer: Envelope; message: string };
+
+export type CallResult = Answered | { branch: 'failed'; failure: Failure };
 
 export interface CallOptions {
   busy?: BusySpec;
   /** 'notice' (the usual refusal: the server's message as a notice) or 'caller' (the screen handles it). */
   refusal?: 'notice' | 'caller';
   /**
-   * Keep the busy indication open on success and refusal until the caller's `closeBusy()`,
-   * for screens whose next dialog must queue behind it. Failures always close it.
+   * Steps of the caller's that run on success or refusal while the busy indication is still
+   * open, for screens whose next dialog must queue behind it or whose order puts them first.
+   * The indication closes after them, also when they throw; failures close it at once.
    */
-  holdBusy?: boolean;
+  beforeClose?: (answered: Answered) => void;
 }
 
 export interface ServicePorts {
@@ -89,7 +92,7 @@ export function encodeBody(id: EndpointId, body: Record<string, unknown> | undef
 function parseEnvelope(text: string): Envelope | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Envelope) : undefined;
+    return isObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -130,23 +133,23 @@ export function createService(ports: ServicePorts): Service {
         return timedOut ? fail('timeout', TEXTS.slow) : fail('unreachable', TEXTS.unreachable);
       }
       const answer = response.status === 200 ? parseEnvelope(response.text) : undefined;
-      let busyOpen = !!busy;
-      const closeBusy = () => {
-        if (busyOpen) busy?.close();
-        busyOpen = false;
-      };
-      if (!answer || !options.holdBusy) closeBusy();
-
-      if (response.status === 200) {
-        if (!answer) return fail('malformed', TEXTS.serverError);
-        if (answer.status === true) return { branch: 'success', answer, closeBusy };
-        const message = textOf(answer.message, TEXTS.serverError);
-        if ((options.refusal ?? 'notice') === 'notice') {
-          closeBusy();
-          ports.ui.notice(message);
+      if (answer) {
+        const answered: Answered =
+          answer.status === true
+            ? { branch: 'success', answer }
+            : { branch: 'refused', answer, message: textOf(answer.message, TEXTS.serverError) };
+        try {
+          options.beforeClose?.(answered);
+        } finally {
+          busy?.close();
         }
-        return { branch: 'refused', answer, message, closeBusy };
+        if (answered.branch === 'refused' && (options.refusal ?? 'notice') === 'notice')
+          ports.ui.notice(answered.message);
+        return answered;
       }
+      busy?.close();
+
+      if (response.status === 200) return fail('malformed', TEXTS.serverError);
       if (response.status === 400) {
         ports.ui.notice(TEXTS.sessionEnded);
         ports.nav.navigate('/signin/');

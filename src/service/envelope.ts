@@ -6,19 +6,12 @@ export interface Envelope {
 }
 
 /**
- * A server value shown to the customer as text. Numbers read as their text; anything else
- * (absent, empty, an object where text was expected) gives the fallback, so a customer never
- * sees "undefined" or "[object Object]".
+ * A server value shown to the customer as a message. Numbers read as their text; anything
+ * else (absent, blank, an object where text was expected) gives the fallback, so a customer
+ * never sees "undefined" or "[object Object]".
  */
 export function textOf(value: unknown, fallback: string): string {
   if (typeof value === 'string' && value.trim() !== '') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
-}
-
-/** A display field of a record: text as sent, a number as its text, anything else empty. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }

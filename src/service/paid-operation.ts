@@ -19,7 +19,7 @@ export function usePaidOperation<Id extends PaidId>(
 
   /** When the screen is first shown: offer the fingerprint if it is enrolled on this device. */
   function onShown(): void {
-    isFinger.value = ports.store.get('fingerSet') === '1';
+    isFinger.value = !row.pinOnly && ports.store.get('fingerSet') === '1';
   }
 
   const run = (kind: AuthKind): Promise<void> =>

@@ -6,6 +6,8 @@
  * platform's persistent store.
  */
 
+import { isObject } from './loose-json';
+
 export const STORE_KEYS = [
   'hasOpened',
   'status',
@@ -69,12 +71,9 @@ export interface DeviceStore {
   setJson<K extends JsonKey>(key: K, value: unknown): void;
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const shapeChecks: { [K in JsonKey]: (v: unknown) => v is JsonKeys[K] } = {
-  meta: (v): v is OperatorMeta => isPlainObject(v),
-  nuban: (v): v is ReservedAccount[] => Array.isArray(v) && v.every(isPlainObject),
+  meta: (v): v is OperatorMeta => isObject(v),
+  nuban: (v): v is ReservedAccount[] => Array.isArray(v) && v.every(isObject),
   recentTrans: (v): v is unknown[] => Array.isArray(v),
 };
 

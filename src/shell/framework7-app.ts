@@ -18,7 +18,7 @@ let installed = false;
 
 /**
  * Installs the Framework7 pieces every screen may need; screens install their own extra
- * pieces when their chunk loads (`installModules`). The colour palettes come with the
+ * pieces when their chunk loads (`installPieces`). The colour palettes come with the
  * styles, computed at build time: Framework7 would otherwise spend one long task on a slow
  * phone deriving them at start.
  */
@@ -30,14 +30,32 @@ export function installFramework7(): void {
   (Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 }
 
-// `Parameters<typeof Framework7.use>` picks the array overload; a module is one plugin.
-type Framework7Module = Framework7Plugin;
 // The type declarations leave out the static loader, which installs into a running app too.
-const loader = Framework7 as unknown as { loadModule(module: Framework7Module): Promise<void> };
+const loader = Framework7 as unknown as { loadModule(module: Framework7Plugin): Promise<void> };
 
-/** Adds Framework7 components a screen needs, to the app whether or not it has started. */
-export function installModules(...modules: Framework7Module[]): void {
-  for (const module of modules) void loader.loadModule(module);
+declare const pieceBrand: unique symbol;
+
+/**
+ * A Framework7 component together with its styles. Each is made in its own module under
+ * `framework7-pieces/`, which imports the component's styles beside it, so whatever loads
+ * the component loads its look in the same chunk.
+ */
+export interface Framework7Piece {
+  readonly module: Framework7Plugin;
+  readonly [pieceBrand]: true;
+}
+
+/** For the piece modules only: the one place a component is paired with its styles. */
+export function piece(module: Framework7Plugin): Framework7Piece {
+  return { module } as Framework7Piece;
+}
+
+/**
+ * Adds the Framework7 pieces a screen or a shared view needs, to the app whether or not it
+ * has started. Installing one twice is harmless.
+ */
+export function installPieces(...pieces: Framework7Piece[]): void {
+  for (const { module } of pieces) void loader.loadModule(module);
 }
 
 /**

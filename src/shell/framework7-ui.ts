@@ -22,6 +22,28 @@ const OTHER_MODALS = ['sheet', 'popover', 'popup', 'actions'] as const;
 const ENTER = 13;
 const ESCAPE = 27;
 
+let dialogCount = 0;
+
+/**
+ * Tells assistive technology what a dialog is: a modal question named by its title and
+ * described by its text, or a status that is read out as it changes.
+ */
+function announce(el: HTMLElement, role: 'alertdialog' | 'status'): void {
+  el.setAttribute('role', role);
+  if (role === 'status') return;
+  el.setAttribute('aria-modal', 'true');
+  dialogCount += 1;
+  for (const [part, attribute] of [
+    ['title', 'aria-labelledby'],
+    ['text', 'aria-describedby'],
+  ] as const) {
+    const partEl = el.querySelector(`.dialog-${part}`);
+    if (!partEl) continue;
+    partEl.id = `dialog-${dialogCount}-${part}`;
+    el.setAttribute(attribute, partEl.id);
+  }
+}
+
 /**
  * The ui port on Framework7. Its dialogs queue: one is open at a time and the next waits
  * until it closes. Every promise settles also when a dialog is closed by other means (the
@@ -44,6 +66,7 @@ export function framework7Ui(app: () => Framework7): Ui {
         if (!chosen) chosen = { value };
       });
       const dialog = app().dialog.create({ ...params, destroyOnClose: true });
+      announce(dialog.el, 'alertdialog');
       dialog.on('closed', () => resolve(chosen ? chosen.value : fallback));
       dialog.open();
     });
@@ -65,9 +88,9 @@ export function framework7Ui(app: () => Framework7): Ui {
 
   return {
     notice(text) {
-      app()
-        .toast.create({ text: escapeHtml(text), destroyOnClose: true })
-        .open();
+      const toast = app().toast.create({ text: escapeHtml(text), destroyOnClose: true });
+      announce(toast.el, 'status');
+      toast.open();
     },
     alert: (text, title) => openChoice(richHtml(text), title, undefined, false),
     confirm(text, title, options: ConfirmOptions = {}) {
@@ -107,6 +130,7 @@ export function framework7Ui(app: () => Framework7): Ui {
       }
       const title = escapeHtml(indication.title ?? DEFAULT_LOADING_TITLE);
       const dialog = indication.kind === 'spinner' ? app().dialog.preloader(title) : app().dialog.progress(title);
+      announce(dialog.el, 'status');
       // A closed or still-queued dialog closes quietly: Framework7 drops it from its queue.
       return { close: () => dialog.close() };
     },

@@ -47,3 +47,8 @@ export function initialValue(options: readonly ListOption[]): string {
   const choosable = options.find((o) => !o.disabled);
   return choosable ? choosable.value : (options[0]?.value ?? '');
 }
+
+/** The customer's choice in a list box. */
+export function choose(box: ListBox, value: string): void {
+  box.value = value;
+}

@@ -1,9 +1,6 @@
 import type { Envelope } from '../../service/envelope';
-import { fieldText } from '../../service/envelope';
 import type { DeviceStore } from '../../shell/device-store';
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { asText, isObject } from '../../shell/loose-json';
 
 /**
  * Keeps a successful sign-in's session on the device, before the next screen makes its first
@@ -13,8 +10,8 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> =>
 export function storeSignIn(store: DeviceStore, answer: Envelope): void {
   store.set('status', 1);
   store.set('logged_in', true);
-  store.set('session', fieldText(answer.zemlo));
-  if (isPlainObject(answer.meta)) store.setJson('meta', answer.meta);
+  store.set('session', asText(answer.zemlo));
+  if (isObject(answer.meta)) store.setJson('meta', answer.meta);
 }
 
 /** Where a signed-in customer goes: the identity check until the server says it is done. */

@@ -2,7 +2,9 @@ import { computed, ref } from 'vue';
 import type { CredentialDialog } from '../../platform/credentials';
 import { REFUSAL_VIBRATION } from '../../platform';
 import { FINGERPRINT_CANCELLED, FINGERPRINT_CLIENT_ID, releaseFingerprintPassword } from '../../service/fingerprint';
-import { fieldText, textOf } from '../../service/envelope';
+import { textOf } from '../../service/envelope';
+import { asText } from '../../shell/loose-json';
+import type { Answered } from '../../service/call';
 import { useExclusive } from '../../shell/exclusive';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
@@ -55,15 +57,17 @@ export function useSignIn(ports: Ports) {
 
   const title = computed(() => (haveLoggedIn.value ? `${T.greeting}${name.value}` : T.welcome));
 
-  /** A refused sign-in or reset: the phone vibrates, then the server says why. */
-  const refuse = (refusal: { closeBusy(): void; message: string }) => {
-    platform.haptics.vibrate(REFUSAL_VIBRATION);
-    refusal.closeBusy();
-    ui.notice(refusal.message);
-  };
+  /** A refused sign-in or reset vibrates while the busy indication still shows; the notice follows it. */
+  const vibrate = () => platform.haptics.vibrate(REFUSAL_VIBRATION);
   const noticeOf = (message: unknown) => {
     const text = textOf(message, '');
     if (text) ui.notice(text);
+  };
+  /** A successful sign-in tells and stores the session before the busy indication closes. */
+  const signedIn = (answered: Answered) => {
+    if (answered.branch === 'refused') return;
+    noticeOf(answered.answer.message);
+    storeSignIn(store, answered.answer);
   };
 
   /** When the screen is first shown. */
@@ -81,14 +85,15 @@ export function useSignIn(ports: Ports) {
       const result = await service.call(
         'login',
         { email: account, password: secret },
-        { busy: { kind: 'overlay' }, refusal: 'caller', holdBusy: true },
+        {
+          busy: { kind: 'overlay' },
+          refusal: 'caller',
+          beforeClose: (answered) => (answered.branch === 'refused' ? vibrate() : signedIn(answered)),
+        },
       );
       if (result.branch === 'failed') return;
-      if (result.branch === 'refused') return refuse(result);
+      if (result.branch === 'refused') return ui.notice(result.message);
       const { answer } = result;
-      noticeOf(answer.message);
-      storeSignIn(store, answer);
-      result.closeBusy();
 
       const next = afterSignIn(answer);
       if (next === '/kyc/' || isFinger.value) return nav.navigate(next);
@@ -107,7 +112,7 @@ export function useSignIn(ports: Ports) {
         return nav.navigate('/home/');
       }
       // The account's own address, whatever the customer typed (a phone number signs in too).
-      await finger(fieldText(answer.emailID) || account, secret);
+      await finger(asText(answer.emailID) || account, secret);
     });
 
   /** Enrolment: keeps the password behind the fingerprint under the account's e-mail. */
@@ -143,20 +148,24 @@ export function useSignIn(ports: Ports) {
       const result = await service.call(
         'login',
         { email: account, password: secret },
-        { busy: { kind: 'spinner', title: T.authenticating }, refusal: 'caller', holdBusy: true },
+        {
+          busy: { kind: 'spinner', title: T.authenticating },
+          refusal: 'caller',
+          beforeClose: (answered) => {
+            if (answered.branch === 'success') return signedIn(answered);
+            store.set('fingerSet', 0);
+            vibrate();
+          },
+        },
       );
       if (result.branch === 'failed') return;
       if (result.branch === 'refused') {
-        store.set('fingerSet', 0);
-        refuse(result);
+        ui.notice(result.message);
         const shown = ui.alert(T.mismatch, T.mismatchTitle);
         isFinger.value = false;
         await shown;
         return;
       }
-      noticeOf(result.answer.message);
-      storeSignIn(store, result.answer);
-      result.closeBusy();
       nav.navigate(afterSignIn(result.answer));
     });
 
@@ -167,11 +176,14 @@ export function useSignIn(ports: Ports) {
       const result = await service.call(
         'getResetToken',
         { email: account },
-        { busy: { kind: 'spinner', title: T.resetting }, refusal: 'caller', holdBusy: true },
+        {
+          busy: { kind: 'spinner', title: T.resetting },
+          refusal: 'caller',
+          beforeClose: (answered) => answered.branch === 'refused' && vibrate(),
+        },
       );
       if (result.branch === 'failed') return;
-      if (result.branch === 'refused') return refuse(result);
-      result.closeBusy();
+      if (result.branch === 'refused') return ui.notice(result.message);
       if (await ui.alert(T.resetSent, T.resetSentTitle)) nav.navigate('/signin/');
     });
 

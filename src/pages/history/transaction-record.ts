@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { fieldText } from '../../service/envelope';
+import { asFlag, asObject, asText, type LooseObject } from '../../shell/loose-json';
 import type { Ports } from '../../shell/ports';
 import type { Ui } from '../../shell/ui';
 
@@ -54,20 +54,13 @@ export interface TransactionState {
 
 const emptyExtra = (): BankTransferExtra => ({ transferAmount: '', totalFee: '', accountName: '', bankName: '' });
 
-function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A flag as servers send it: true, 1, "1" or "true". */
-const flagOf = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
-
 function extraOf(value: unknown): BankTransferExtra {
-  const extra = objectOf(value);
+  const extra = asObject(value);
   return {
-    transferAmount: fieldText(extra.transferAmount),
-    totalFee: fieldText(extra.totalFee),
-    accountName: fieldText(extra.accountName),
-    bankName: fieldText(extra.bankName),
+    transferAmount: asText(extra.transferAmount),
+    totalFee: asText(extra.totalFee),
+    accountName: asText(extra.accountName),
+    bankName: asText(extra.bankName),
   };
 }
 
@@ -167,44 +160,44 @@ export function useTransactionRecord(ports: Pick<Ports, 'ui' | 'service'>, id: s
 
   async function fetch(load: LoadKind, done: () => void): Promise<boolean> {
     state.transID = id;
+    // The indicator ends and the record is put on screen before "Fetching Details" closes.
     const result = await service.call(
       'getTransactionDetails',
       { transID: id },
-      { busy: { kind: 'progress', title: RECORD_TEXTS.fetching }, holdBusy: true, refusal: 'caller' },
+      {
+        busy: { kind: 'progress', title: RECORD_TEXTS.fetching },
+        refusal: 'caller',
+        beforeClose: (answered) => {
+          if (answered.branch === 'success') show(asObject(answered.answer.transactions), load);
+          done();
+        },
+      },
     );
-    if (result.branch === 'failed') {
-      done();
-      return false;
-    }
-    if (result.branch === 'refused') {
-      done();
-      result.closeBusy();
-      ui.notice(result.message);
-      return false;
-    }
-    const record = objectOf(result.answer.transactions);
-    const status = fieldText(record.status);
+    if (result.branch === 'failed') done();
+    if (result.branch === 'refused') ui.notice(result.message);
+    return result.branch === 'success';
+  }
+
+  function show(record: LooseObject, load: LoadKind): void {
+    const status = asText(record.status);
     const isTransfer = record.type === BANK_TRANSFER;
     // Started before the details are put on screen: its dialog queues behind "Fetching Details".
     if (isTransfer) void getExtra();
     Object.assign(state, {
-      amount: fieldText(record.amount_charged),
-      prebal: fieldText(record.balance_before),
-      postbal: fieldText(record.balance_after),
-      type: fieldText(record.type),
-      beneficiary: fieldText(record.beneficiary),
-      narration: fieldText(record.amount),
-      whenn: fieldText(record.whenn),
-      message: fieldText(record.message),
+      amount: asText(record.amount_charged),
+      prebal: asText(record.balance_before),
+      postbal: asText(record.balance_after),
+      type: asText(record.type),
+      beneficiary: asText(record.beneficiary),
+      narration: asText(record.amount),
+      whenn: asText(record.whenn),
+      message: asText(record.message),
       status,
       color: statusColour(status, load),
       extraCols: isTransfer,
-      isDataCard: flagOf(record.isDataCard),
-      isExamCard: flagOf(record.isExamCard),
+      isDataCard: asFlag(record.isDataCard),
+      isExamCard: asFlag(record.isExamCard),
     });
-    done();
-    result.closeBusy();
-    return true;
   }
 
   return {

@@ -1,10 +1,12 @@
 import { reactive, ref } from 'vue';
 import type { PaidRow, Prepared } from '../../service/authorise';
-import { fieldText } from '../../service/envelope';
-import { usePaidOperation } from '../../service/paid-operation';
+import { loadOptions, lookup } from '../../service/lookup';
+import { usePaidScreen } from '../../service/paid-screen';
+import { alertFirstFailed, firstFailedCheck } from '../../shell/form/checks';
+import { asText } from '../../shell/loose-json';
 import { routeTo } from '../../shell/navigation';
 import { listBox } from '../../shell/options';
-import { ifEmpty, innerH } from '../../shell/page-helpers';
+import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
 import { useContactPicker } from './contact-picker';
@@ -16,6 +18,7 @@ export const AIRTIME_TEXTS = {
   noPhone: 'Fill in beneficiary Phone Number',
   noNetwork: 'Select network',
   noAmount: 'Enter a valid amount to topup',
+  buy: 'Buy',
 } as const;
 
 export const AIRTIME_ROW: PaidRow<'buyAirtime'> = {
@@ -35,55 +38,42 @@ export function payable(amount: string, rate: string): string {
 }
 
 export function useAirtime(ports: Ports) {
-  const { ui, service, store } = ports;
-
-  const balance = store.get('balance') ?? '';
-  const net = reactive(listBox(AIRTIME_TEXTS.networkPlaceholder));
+  const T = AIRTIME_TEXTS;
+  const net = reactive(listBox(T.networkPlaceholder));
   const phone = ref('');
   const amountPerAirtime = ref('');
   const amountToTop = ref('');
   const amountToPay = ref('');
   const bypassValidation = ref(false);
-
   const { selectFromContacts } = useContactPicker(ports, phone);
 
   function prepare(): Prepared<'buyAirtime'> {
-    const fields = {
-      phone: phone.value,
-      network: net.value,
-      amount: amountToTop.value,
-      bypass: bypassValidation.value,
-    };
-    if (ifEmpty(fields.phone)) return { check: AIRTIME_TEXTS.noPhone };
-    if (ifEmpty(fields.network)) return { check: AIRTIME_TEXTS.noNetwork };
-    if (ifEmpty(fields.amount)) return { check: AIRTIME_TEXTS.noAmount };
+    const { value: network } = net;
+    const fields = { phone: phone.value, network, amount: amountToTop.value, bypass: bypassValidation.value };
+    const failed = firstFailedCheck([
+      [fields.phone, ifEmpty, T.noPhone],
+      [fields.network, ifEmpty, T.noNetwork],
+      [fields.amount, ifEmpty, T.noAmount],
+    ]);
+    if (failed) return { check: failed.text };
     return {
       fields,
       confirm: rich`Are you sure you want to topup ${bold(`N${fields.amount}`)} for ${bold(fields.phone)}`,
     };
   }
 
-  const paid = usePaidOperation(ports, AIRTIME_ROW, prepare);
+  const { frame, ...paid } = usePaidScreen(ports, AIRTIME_ROW, prepare, { pay: T.buy });
 
-  async function loadNetworks(): Promise<void> {
-    const result = await service.call('getNetworksAirtime', undefined, {
-      busy: { kind: 'spinner', title: AIRTIME_TEXTS.fetchingNetworks },
-    });
-    // A success without markup leaves the list as it was rather than emptying it.
-    if (result.branch === 'success' && typeof result.answer.message === 'string') innerH(net, result.answer.message);
-  }
-
-  /** The rate lookup, on a new choice in `net`. */
+  /** The rate lookup, on a new choice in `net`; a refused one keeps the previous rate. */
   async function getRate(): Promise<void> {
     const network = net.value;
-    if (ifEmpty(network)) {
-      await ui.alert(AIRTIME_TEXTS.rateNoNetwork, 'Oops');
-      return;
-    }
-    const result = await service.call('getAirtimeDisount', { network }, { busy: { kind: 'spinner' } });
-    if (result.branch === 'success') {
-      amountPerAirtime.value = fieldText(result.answer.message);
-    }
+    if (await alertFirstFailed(ports.ui, [[network, ifEmpty, T.rateNoNetwork]])) return;
+    await lookup(
+      ports.service,
+      'getAirtimeDisount',
+      { success: (a) => (amountPerAirtime.value = asText(a.message)) },
+      { network },
+    );
   }
 
   /** On every key release in the amount. */
@@ -94,25 +84,12 @@ export function useAirtime(ports: Ports) {
   /** When the screen is first shown. */
   async function onShown(): Promise<void> {
     paid.onShown();
-    await loadNetworks();
+    await loadOptions(ports.service, net, 'getNetworksAirtime', T.fetchingNetworks);
   }
 
   return {
-    balance,
-    net,
-    phone,
-    amountPerAirtime,
-    amountToTop,
-    amountToPay,
-    bypassValidation,
-    isFinger: paid.isFinger,
-    sheetOpen: paid.sheetOpen,
-    running: paid.running,
-    onShown,
-    getRate,
-    showPrice,
-    selectFromContacts,
-    bair: paid.run,
-    buy: paid.pay,
+    ...{ frame, balance: frame.balance, sheetOpen: paid.sheetOpen, bair: paid.run, buy: paid.pay },
+    ...{ net, phone, amountPerAirtime, amountToTop, amountToPay, bypassValidation },
+    ...{ onShown, getRate, showPrice, selectFromContacts },
   };
 }

@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue';
 import type { Envelope } from '../../service/envelope';
-import { fieldText, textOf } from '../../service/envelope';
+import { textOf } from '../../service/envelope';
 import type { ReservedAccount } from '../../shell/device-store';
 import { useExclusive } from '../../shell/exclusive';
+import { asList, asListOf, asObject, asText } from '../../shell/loose-json';
 import type { Ports } from '../../shell/ports';
 import { useCardFunding } from './card-funding';
 
@@ -36,21 +37,16 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { label: 'LISTS', to: '/verifications/' },
 ];
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The server's list of reserved accounts, or undefined when it sent none that can be read. */
-function accountsOf(value: unknown): ReservedAccount[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter(isPlainObject).map((a) => ({
-    accountNumber: fieldText(a.accountNumber),
-    bankName: fieldText(a.bankName),
-    accountName: fieldText(a.accountName),
-    bankImage: fieldText(a.bankImage),
+const accountsOf = (value: unknown): ReservedAccount[] | undefined =>
+  asListOf(value, (a) => ({
+    accountNumber: asText(a.accountNumber),
+    bankName: asText(a.bankName),
+    accountName: asText(a.accountName),
+    bankImage: asText(a.bankImage),
   }));
-}
 
-const isZero = (value: unknown) => fieldText(value) === '0';
+const isZero = (value: unknown) => asText(value) === '0';
 
 export function useHome(ports: Ports) {
   const { ui, service, store, platform, nav } = ports;
@@ -79,16 +75,17 @@ export function useHome(ports: Ports) {
   }
 
   function applyUser(answer: Envelope): void {
-    const user = isPlainObject(answer.user) ? answer.user : {};
-    const fullName = [fieldText(user.firstName), fieldText(user.lastName)].join(' ').trim();
-    const email = fieldText(user.email);
-    const bal = fieldText(answer.bal);
+    const user = asObject(answer.user);
+    const fullName = [asText(user.firstName), asText(user.lastName)].join(' ').trim();
+    const email = asText(user.email);
+    const bal = asText(answer.bal);
     // A value the answer lacks keeps its stored copy: the e-mail, above all, names the fingerprint entry.
     if (fullName !== '') store.set('name', fullName);
     if (email !== '') store.set('email', email);
     if (bal !== '') store.set('balance', bal);
 
-    if (!isZero(answer.cont) && Array.isArray(answer.transactions)) store.setJson('recentTrans', answer.transactions);
+    const recent = asList(answer.transactions);
+    if (!isZero(answer.cont) && recent) store.setJson('recentTrans', recent);
 
     const hasReserve = !isZero(answer.reserve);
     if (!hasReserve) {
@@ -98,7 +95,7 @@ export function useHome(ports: Ports) {
       store.set('reserved', 0);
     } else {
       reserved.value = true;
-      const reserve = fieldText(answer.reserve);
+      const reserve = asText(answer.reserve);
       if (reserve !== '') store.set('reserved', reserve);
     }
 
@@ -112,11 +109,11 @@ export function useHome(ports: Ports) {
 
     if (bal !== '') balance.value = bal;
     if (fullName !== '') name.value = fullName;
-    phone.value = fieldText(user.phone);
-    role.value = fieldText(user.role);
-    charge.value = fieldText(answer.charges);
+    phone.value = asText(user.phone);
+    role.value = asText(user.role);
+    charge.value = asText(answer.charges);
     reserved.value = hasReserve;
-    if (Array.isArray(answer.transactions)) transactions.value = answer.transactions;
+    if (recent) transactions.value = recent;
     if (accounts) nubans.value = accounts;
   }
 

@@ -1,0 +1,230 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { undecidedContrast } from './contrast';
+import { expect, openApp, openDialog, seedStore, test } from './fixtures';
+import { sandboxCall, signInDemo } from './signed-in';
+
+/**
+ * Every screen built so far, in each state worth checking, light and dark: axe must find
+ * nothing. A new screen adds its row: where it opens, who is signed in, and what to do
+ * before the check (wait for its list, open its sheet).
+ */
+interface ScreenCase {
+  name: string;
+  /** The route to open, or one built from the signed-in session (a transaction id). */
+  route: string | ((session: string) => Promise<string>);
+  /** 'demo': the demo customer signed in; otherwise the device store as given. */
+  as: 'demo' | Record<string, string>;
+  extraStore?: Record<string, string>;
+  /** Brings the screen to the state to check; by default, until no dialog is open. */
+  ready?: (page: Page) => Promise<void>;
+}
+
+const current = (page: Page) => page.locator('.page-current');
+const noDialog = async (page: Page) => {
+  await expect(openDialog(page)).toHaveCount(0);
+  await expect(page.locator('.preloader-backdrop.backdrop-in')).toHaveCount(0);
+};
+const sheetOpened = (page: Page) => expect(page.locator('.sheet-modal.modal-in')).toHaveCount(1);
+const airtimeShown = async (page: Page) => {
+  await expect(current(page).locator('#net option')).toHaveCount(5);
+  await noDialog(page);
+};
+const tapBuy = async (page: Page) => {
+  await airtimeShown(page);
+  await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
+};
+
+async function firstTransactionId(session: string): Promise<string> {
+  const user = await sandboxCall('getUser.php', session);
+  const [first] = user.transactions as Array<{ transID: string }>;
+  if (!first) throw new Error('the seed has no recent transaction');
+  return encodeURIComponent(first.transID);
+}
+
+const NEW_DEVICE = { hasOpened: '1', status: '0' };
+const RETURNING = {
+  hasOpened: '1',
+  status: '0',
+  logged_in: 'true',
+  name: 'Ada Obi',
+  email: 'demo@tolvane.ng',
+  fingerSet: '1',
+  fingerToken: 'enrolled',
+};
+
+export const SCREENS: ScreenCase[] = [
+  { name: 'Welcome', route: '/', as: NEW_DEVICE },
+  { name: 'Sign-in', route: '/signin/', as: NEW_DEVICE },
+  { name: 'Sign-in, returning customer', route: '/signin/', as: RETURNING },
+  {
+    name: 'Sign-in, password reset tab',
+    route: '/signin/',
+    as: NEW_DEVICE,
+    ready: async (page) => {
+      await current(page).getByText('Forgot Password').click();
+      await expect(current(page).locator('#email-reset')).toBeVisible();
+    },
+  },
+  {
+    name: 'Home',
+    route: '/home/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).getByText('Ada Obi', { exact: true })).toBeVisible();
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Home, funding sheet',
+    route: '/home/',
+    as: 'demo',
+    ready: async (page) => {
+      await noDialog(page);
+      await current(page).getByRole('button', { name: 'Add money' }).click();
+      await sheetOpened(page);
+    },
+  },
+  { name: 'Airtime', route: '/topup/', as: 'demo', ready: airtimeShown },
+  {
+    name: 'Airtime, authorisation sheet',
+    route: '/topup/',
+    as: 'demo',
+    extraStore: { fingerSet: '1', fingerToken: 'enrolled' },
+    ready: async (page) => {
+      await tapBuy(page);
+      await sheetOpened(page);
+    },
+  },
+  {
+    name: 'Airtime, a check alert',
+    route: '/topup/',
+    as: 'demo',
+    ready: async (page) => {
+      await tapBuy(page);
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
+    },
+  },
+  {
+    name: 'Transaction details',
+    route: async (session) => `/trans/${await firstTransactionId(session)}`,
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).getByText('Print Receipt')).toBeVisible();
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Receipt, with its print question',
+    route: async (session) => `/receipt/${await firstTransactionId(session)}`,
+    as: 'demo',
+    ready: async (page) => {
+      await expect(openDialog(page).locator('.dialog-text')).toHaveText('Do you want to print the receipt?');
+    },
+  },
+  { name: 'Not found', route: '/nowhere/', as: NEW_DEVICE },
+  { name: 'A screen still to come', route: '/cat/', as: 'demo' },
+];
+
+const THEMES = ['light', 'dark'] as const;
+
+for (const screen of SCREENS) {
+  for (const theme of THEMES) {
+    test(`${screen.name} (${theme}) has no accessibility violations`, async ({ page }) => {
+      const mode = { mode: theme, ...screen.extraStore };
+      const session = screen.as === 'demo' ? await signInDemo(page, mode) : undefined;
+      if (screen.as !== 'demo') await seedStore(page, { ...screen.as, ...mode });
+      const route = typeof screen.route === 'string' ? screen.route : await screen.route(session ?? '');
+      await openApp(page, route);
+      await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
+      await (screen.ready ?? noDialog)(page);
+      // Let page transitions and dialog animations settle: axe reads colours as painted.
+      await page.waitForTimeout(400);
+
+      const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+      const found: Array<{ rule: string; impact?: string | null; help: string; where: string[] }> = violations.map(
+        (v) => ({
+          rule: v.id,
+          impact: v.impact,
+          help: v.help,
+          where: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
+        }),
+      );
+      const undecided = incomplete
+        .filter((r) => r.id === 'color-contrast')
+        .flatMap((r) => r.nodes)
+        .filter((n) => !/overlapped/.test(n.any[0]?.message ?? ''))
+        .map((n) => n.target.join(' '));
+      found.push(
+        ...(await undecidedContrast(page, undecided)).map((where) => ({
+          rule: 'contrast',
+          impact: 'serious',
+          help: 'own measure',
+          where: [where],
+        })),
+      );
+      expect(found).toEqual([]);
+    });
+  }
+}
+
+test.describe('the shared pieces', () => {
+  for (const theme of THEMES) {
+    test(`the Welcome wordmark follows the ${theme} theme`, async ({ page }) => {
+      await seedStore(page, { ...NEW_DEVICE, mode: theme });
+      await openApp(page, '/');
+      const shown = current(page).locator('img.welcome__logo:visible');
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toHaveAttribute('src', theme === 'dark' ? 'img/logol-dark.png' : 'img/logol.png');
+    });
+  }
+
+  test('a tap anywhere in a field’s box focuses its input', async ({ page }) => {
+    await signInDemo(page);
+    await openApp(page, '/topup/');
+    await noDialog(page);
+    const box = await current(page)
+      .locator('li', { has: page.locator('#amountToTop') })
+      .boundingBox();
+    if (!box) throw new Error('the amount field is not on screen');
+    // The box's corners and the space beside the label, away from the input's own line.
+    for (const [x, y] of [
+      [box.x + 20, box.y + 12],
+      [box.x + box.width - 24, box.y + 12],
+      [box.x + box.width - 24, box.y + box.height - 12],
+    ] as const) {
+      await page.locator('#phone').focus();
+      await page.mouse.click(x, y);
+      await expect(page.locator('#amountToTop')).toBeFocused();
+    }
+  });
+
+  test('dialog and notice buttons are at least 44 px tall, and a notice stays clear of the bottom bar', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    await openApp(page, '/topup/');
+    await tapBuy(page);
+    for (const button of await openDialog(page).locator('.dialog-button').all())
+      expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await openDialog(page).getByText('OK').click();
+    await noDialog(page);
+
+    await current(page).locator('#net').selectOption('MTN');
+    await noDialog(page);
+    await page.evaluate(() =>
+      (
+        document.querySelector('#framework7-root') as HTMLElement & { f7: { toast: { show(p: object): void } } }
+      ).f7.toast.show({ text: 'A notice', closeButton: true }),
+    );
+    const toast = page.locator('.toast.modal-in');
+    await expect(toast).toBeVisible();
+    // Measured once it has grown to its full size.
+    await expect(toast).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    const closeButton = await toast.locator('.toast-button').boundingBox();
+    expect(closeButton?.height).toBeGreaterThanOrEqual(44);
+    const notice = await toast.boundingBox();
+    const bar = await current(page).locator('.toolbar-bottom').boundingBox();
+    expect(notice!.y + notice!.height).toBeLessThanOrEqual(bar!.y);
+  });
+});
