@@ -1,14 +1,14 @@
 import { reactive, ref } from 'vue';
 import type { PaidRow, Prepared } from '../../service/authorise';
-import { loadOptions, lookup } from '../../service/lookup';
+import { loadOptions } from '../../service/lookup';
 import { usePaidScreen } from '../../service/paid-screen';
 import { alertFirstFailed, firstFailedCheck } from '../../shell/form/checks';
-import { asText } from '../../shell/loose-json';
 import { routeTo } from '../../shell/navigation';
 import { fixedListBox, listBox } from '../../shell/options';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
+import { fetchPlanPrice } from './plan-price';
 import { timesUnit } from './price-text';
 
 export const DATA_CARD_TEXTS = {
@@ -77,17 +77,10 @@ export function useDataCard(ports: Ports) {
 
   /** A new plan: the unit price, shown as sent until the quantity is next typed in. */
   async function getPlanPrice(): Promise<void> {
-    await lookup(
-      service,
-      'getPrice',
-      {
-        success: (answer) => {
-          amountPerUnit.value = asText(answer.message);
-          amountToChargeData.value = amountPerUnit.value;
-        },
-      },
-      { plan: plan.value },
-    );
+    await fetchPlanPrice(service, plan.value, (price) => {
+      amountPerUnit.value = price;
+      amountToChargeData.value = price;
+    });
   }
 
   /** On every key release in the quantity. */

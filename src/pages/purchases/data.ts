@@ -1,15 +1,15 @@
 import { reactive, ref } from 'vue';
 import type { PaidRow, Prepared } from '../../service/authorise';
-import { loadOptions, lookup } from '../../service/lookup';
+import { loadOptions } from '../../service/lookup';
 import { usePaidScreen } from '../../service/paid-screen';
 import { alertFirstFailed, firstFailedCheck } from '../../shell/form/checks';
-import { asText } from '../../shell/loose-json';
 import { routeTo } from '../../shell/navigation';
 import { listBox } from '../../shell/options';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
 import { useContactPicker } from './contact-picker';
+import { fetchPlanPrice } from './plan-price';
 
 export const DATA_TEXTS = {
   networkPlaceholder: '{Network}',
@@ -89,14 +89,7 @@ export function useData(ports: Ports) {
 
   /** A new plan: its price, shown exactly as sent. */
   async function getPlanPrice(): Promise<void> {
-    await lookup(
-      service,
-      'getPrice',
-      { success: (a) => (amountToChargeData.value = asText(a.message)) },
-      {
-        plan: plan.value,
-      },
-    );
+    await fetchPlanPrice(service, plan.value, (price) => (amountToChargeData.value = price));
   }
 
   async function onShown(): Promise<void> {

@@ -10,6 +10,7 @@ import { fixedListBox, listBox } from '../../shell/options';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
+import { fetchPlanPrice } from './plan-price';
 
 export const SMILE_TEXTS = {
   typePlaceholder: '{Account Type}',
@@ -108,14 +109,7 @@ export function useSmile(ports: Ports) {
   /** A new product: its price, shown as sent. */
   async function getPlanPrice(): Promise<void> {
     const fields = products.fields;
-    await lookup(
-      service,
-      'getPrice',
-      { success: (a) => (fields.amountToChargeData = asText(a.message)) },
-      {
-        plan: fields.plan.value,
-      },
-    );
+    await fetchPlanPrice(service, fields.plan.value, (price) => (fields.amountToChargeData = price));
   }
 
   return {
