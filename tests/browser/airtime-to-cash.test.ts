@@ -1,5 +1,5 @@
 import { expect, openApp, sandboxHook, test } from './fixtures';
-import { bottomButton, confirmThenPin, current, detailValue, openTransaction, settled } from './paid';
+import { bottomButton, confirmThenPin, current, detailValue, NETWORK_LIST, openTransaction, settled } from './paid';
 import { balanceOf, sandboxCall, signInDemo } from './signed-in';
 
 test.describe('airtime to cash', () => {
@@ -11,13 +11,7 @@ test.describe('airtime to cash', () => {
     const session = await signInDemo(page);
     await openApp(page, '/r2cash/');
     await expect(current(page).locator('.navbar .title')).toHaveText('Airtime2Cash');
-    await expect(current(page).locator('#networksDataR2 option')).toHaveText([
-      '{Network}',
-      'MTN',
-      'GLO',
-      'AIRTEL',
-      '9MOBILE',
-    ]);
+    await expect(current(page).locator('#networksDataR2 option')).toHaveText(NETWORK_LIST);
     await settled(page);
     await current(page).locator('#networksDataR2').selectOption('mtn');
     await expect(current(page).locator('#amountPerUnit')).toHaveValue('%80');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
+import { enrolFingerprint } from './paid';
 import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
@@ -141,16 +142,7 @@ test.describe('airtime', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === BUY) bodies.push(request.postData() ?? '');
     });
-    // Enrol as a customer does: a password sign-in, then yes to the fingerprint question.
-    await openApp(page, '/signin/');
-    await page.locator('.page-current #email').fill(DEMO.phone);
-    await page.locator('.page-current #password').fill(DEMO.password);
-    await page.locator('.page-current').getByRole('button', { name: 'Sign In' }).click();
-    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Biometric Login');
-    await openDialog(page).getByText('OK').click();
-    await expect(page).toHaveURL(/#\/home\/$/);
-
-    await page.goto('about:blank');
+    await enrolFingerprint(page);
     await openApp(page, '/topup/');
     await fillForm(page);
     await buyButton(page).click();

@@ -7,6 +7,7 @@ import {
   current,
   detailValue,
   enrolFingerprint,
+  NETWORK_LIST,
   openTransaction,
   settled,
 } from './paid';
@@ -14,13 +15,7 @@ import { balanceOf, sandboxCall, signInDemo } from './signed-in';
 
 /** Network, plan type and plan, each list waiting for the one before it. */
 async function chooseBundle(page: Page) {
-  await expect(current(page).locator('#networksData option')).toHaveText([
-    '{Network}',
-    'MTN',
-    'GLO',
-    'AIRTEL',
-    '9MOBILE',
-  ]);
+  await expect(current(page).locator('#networksData option')).toHaveText(NETWORK_LIST);
   await settled(page);
   await current(page).locator('#networksData').selectOption('MTN');
   await expect(current(page).locator('#plant option')).toHaveText([

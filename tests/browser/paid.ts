@@ -3,6 +3,9 @@ import { DEMO, expect, openApp, openDialog } from './fixtures';
 
 export const current = (page: Page) => page.locator('.page-current');
 
+/** The networks the seeded host lists for data and for airtime sales, after the placeholder. */
+export const NETWORK_LIST = ['{Network}', 'MTN', 'GLO', 'AIRTEL', '9MOBILE'];
+
 /** The screen's bottom button, by its label ("Buy", "Proceed", "Sell"). */
 export const bottomButton = (page: Page, label: string) =>
   current(page).locator('.toolbar .button', { hasText: label });
