@@ -5,11 +5,7 @@ import { airtime, demoSignedIn } from './testing';
 
 async function signedIn() {
   const s = await demoSignedIn();
-  return {
-    ...s,
-    buy: (body: object) => s.call('buyAirtime.php', body),
-    details: (transID: string) => s.call('getTransactionDetails.php', { transID }),
-  };
+  return { ...s, buy: (body: object) => s.call('buyAirtime.php', body) };
 }
 
 describe('buyAirtime.php', () => {

@@ -64,7 +64,7 @@ describe('the data cascade', () => {
 
   it.each([
     ['a data plan', '102', '₦275'],
-    ['a plan with kobo', '121', '₦147.50'],
+    ['a plan with kobo', '121', '₦147.5'],
     ['a data card plan', '502', '₦250'],
     ['a Smile product', '708', '₦10000'],
   ])('prices %s as one leading character and a plain decimal', async (_case, plan, price) => {

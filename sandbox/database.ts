@@ -95,6 +95,63 @@ CREATE TABLE guesses (
   locked_until INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (scope, key)
 );
+-- What the bill screens sell. A plan, company or board code is what the app sends back.
+CREATE TABLE cable_services (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+-- the bouquets; the developer screen lists them as id (code), pslug (name), pnet (cable)
+CREATE TABLE cable_plans (
+  code TEXT PRIMARY KEY,
+  cable TEXT NOT NULL REFERENCES cable_services(code),
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  price_kobo INTEGER NOT NULL CHECK (price_kobo > 0)
+);
+CREATE TABLE smartcards (
+  iuc TEXT NOT NULL,
+  cable TEXT NOT NULL REFERENCES cable_services(code),
+  name TEXT NOT NULL,
+  PRIMARY KEY (iuc, cable)
+);
+CREATE TABLE bill_providers (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  short_name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  min_kobo INTEGER NOT NULL CHECK (min_kobo > 0)
+);
+CREATE TABLE meters (
+  meter TEXT NOT NULL,
+  provider TEXT NOT NULL REFERENCES bill_providers(code),
+  type TEXT NOT NULL CHECK (type IN ('prepaid', 'postpaid')),
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  -- the meter's tariff band, per kWh
+  tariff_kobo INTEGER NOT NULL CHECK (tariff_kobo > 0),
+  PRIMARY KEY (meter, provider)
+);
+CREATE TABLE exam_boards (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  card TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  price_kobo INTEGER NOT NULL CHECK (price_kobo > 0),
+  serial_prefix TEXT NOT NULL,
+  pin_digits INTEGER NOT NULL CHECK (pin_digits BETWEEN 8 AND 16)
+);
+-- the last validation of a smartcard or meter by a customer: a payment must match it
+CREATE TABLE validations (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  kind TEXT NOT NULL CHECK (kind IN ('iuc', 'meter')),
+  number TEXT NOT NULL,
+  -- the cable service, or the electricity company
+  service TEXT NOT NULL,
+  -- the meter type; empty for a smartcard
+  type TEXT NOT NULL,
+  PRIMARY KEY (customer_id, kind, number)
+);
 CREATE TABLE networks (
   code TEXT PRIMARY KEY,
   name TEXT NOT NULL,

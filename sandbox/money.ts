@@ -25,6 +25,24 @@ export function parseNaira(value: string): number | null {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
+/** A naira amount written in the sandbox's own data, which must be one. */
+export function kobo(nairaText: string): number {
+  const value = parseNaira(nairaText);
+  if (value === null) throw new Error(`bad naira amount ${nairaText}`);
+  return value;
+}
+
+/**
+ * "₦19000", "₦1050.5": a price as price calls answer it. The app drops the first
+ * character and reads the rest as a plain decimal, so no grouping and no trailing zeros.
+ */
+export function priceText(kobo: number): string {
+  const whole = Math.floor(kobo / 100);
+  const cents = kobo % 100;
+  if (cents === 0) return `₦${whole}`;
+  return `₦${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+}
+
 /** A percentage held as hundredths of a percent: 97.5 % is 9750. */
 export type RateBp = number;
 
@@ -36,14 +54,4 @@ export function applyRate(kobo: number, rate: RateBp): number {
 /** "98", "97.5": the plain decimal the app reads after the rate text's first character. */
 export function formatRate(rate: RateBp): string {
   return String(rate / 100);
-}
-
-/**
- * A price as the app reads it: one leading character, then naira as a plain decimal the
- * app can compute with ("₦275", "₦147.50"): no grouping, kobo only when there are some.
- */
-export function priceText(kobo: number): string {
-  const whole = Math.floor(kobo / 100);
-  const rest = kobo % 100;
-  return `₦${whole}${rest ? `.${String(rest).padStart(2, '0')}` : ''}`;
 }

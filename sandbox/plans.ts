@@ -1,7 +1,7 @@
 // Everything sold by plan — data bundles, data cards, Smile products — in one table, so
 // one price call answers for all three.
 import { sql, type Db } from './database';
-import type { PlanType } from './market';
+import type { PlanType } from './market/data';
 
 export type PlanKind = 'data' | 'data-card' | 'smile';
 

@@ -1,8 +1,8 @@
-// What a fresh sandbox holds: two customers and the catalogue data the screens list (market.ts).
+// What a fresh sandbox holds: two customers and the catalogue data the screens list (market/).
 import { sql, type Db } from './database';
 import { insertRecord, type Effect } from './ledger';
-import { seedMarket } from './market';
-import { parseNaira } from './money';
+import { seedMarket } from './market/index';
+import { kobo } from './money';
 import { hashSecret, PASSWORD_COST, PIN_COST } from './secrets';
 
 /** A customer with everything done: identity checked, reserved accounts, a history. */
@@ -43,12 +43,6 @@ function hashesForSeed() {
   };
   return seedHashes;
 }
-
-const kobo = (nairaText: string): number => {
-  const value = parseNaira(nairaText);
-  if (value === null) throw new Error(`bad seed amount ${nairaText}`);
-  return value;
-};
 
 interface SeedTransaction {
   type: string;

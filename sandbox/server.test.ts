@@ -34,9 +34,11 @@ describe('a data file of an earlier version', () => {
     const first = createSandbox({ dbPath });
     const token = await client(first.app).signIn();
     first.close();
-    // as the file stood before pending records, checkouts and guess counts
+    // as the file stood before pending records, checkouts, guess counts and the purchase screens' tables
     const old = new Database(dbPath);
-    old.exec(`DROP TABLE guesses; DROP TABLE card_checkouts; ALTER TABLE transactions DROP COLUMN pending;
+    old.exec(`DROP TABLE validations; DROP TABLE exam_boards; DROP TABLE meters; DROP TABLE bill_providers;
+      DROP TABLE smartcards; DROP TABLE cable_plans; DROP TABLE cable_services;
+      DROP TABLE guesses; DROP TABLE card_checkouts; ALTER TABLE transactions DROP COLUMN pending;
       ALTER TABLE customers ADD COLUMN pin_failures INTEGER NOT NULL DEFAULT 0;
       CREATE TABLE card_payments (reference TEXT PRIMARY KEY, transaction_id INTEGER NOT NULL);
       DROP TABLE service_networks; DROP TABLE plans; DROP TABLE airtime_sale_rates; DROP TABLE smile_accounts;`);
@@ -47,9 +49,16 @@ describe('a data file of an earlier version', () => {
     expect((await api.call('buyAirtime.php', airtime(), token)).json.status).toBe(true);
     expect((await api.call('buyAirtime.php', airtime({ pin: '0000' }), token)).json.status).toBe(false);
     expect((await api.call('getUser.php', undefined, token)).json.transactions).toHaveLength(5);
-    // the catalogue that came after it is there too
+    // the new tables come seeded
     expect((await api.call('getPrice.php', { plan: '102' }, token)).json.message).toBe('₦275');
     expect((await api.call('getR2CashDiscount.php', { network: 'mtn' }, token)).json.beneficiary).toBe('08139876540');
+    expect((await api.call('getCablePlans.php', { iuc: '7023456789', cable: 'dstv' }, token)).json.message).toContain(
+      'value="dstv-compact"',
+    );
+    expect((await api.call('getExamPrice.php', { plan: 'waec' }, token)).json).toEqual({
+      status: true,
+      message: '₦3500',
+    });
     upgraded.close();
   });
 });

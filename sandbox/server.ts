@@ -18,7 +18,7 @@ import { jsonBody } from './json-body';
 import { bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
-import { seedMarket } from './market';
+import { seedMarket } from './market/index';
 import { seed } from './seed';
 import { DEFAULT_SESSION_TTL_MS, sessionCustomer } from './sessions';
 import { purgeExpiredTokens } from './tokens';

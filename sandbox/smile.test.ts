@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SMILE_ACCOUNTS } from './market';
+import { SMILE_ACCOUNTS } from './market/data';
 import { DEMO } from './seed';
 import { demoSignedIn, offered } from './testing';
 

@@ -1,6 +1,7 @@
 // Requests for the sandbox's own tests, built from the contract so that a test sends what
 // a correct app sends unless it says otherwise.
 import { CATALOGUE, type EndpointId } from './contract';
+import { customerByEmail } from './customers';
 import { sql } from './database';
 import { transactionById } from './ledger';
 import { DEMO } from './seed';
@@ -67,23 +68,24 @@ export function airtime(
 }
 
 /**
- * A fresh sandbox with the demo customer signed in, its clock at a fixed time, and a look
- * at the wallet and the ledger beside the calls.
+ * A fresh sandbox with the demo customer signed in, on a clock the test moves: calls as
+ * the app makes them, and the demo wallet as the ledger holds it. `testHooks` mounts the
+ * operator's levers (settle).
  */
-export async function demoSignedIn(options: { testHooks?: boolean } = {}) {
-  let now = Date.UTC(2025, 2, 14, 8, 30);
+export async function demoSignedIn(options: { start?: number; testHooks?: boolean } = {}) {
+  let now = options.start ?? Date.UTC(2025, 2, 14, 8, 30);
   const sandbox = createSandbox({ now: () => now, testHooks: options.testHooks });
   const api = client(sandbox.app);
   const token = await api.signIn();
-  const demoId = (sql(sandbox.db, 'SELECT id FROM customers WHERE email = ?').get(DEMO.email) as { id: number }).id;
+  const demoId = customerByEmail(sandbox.db, DEMO.email)!.id;
   return {
     ...sandbox,
     demoId,
+    token,
     advance: (ms: number) => (now += ms),
     call: (id: EndpointId, body?: unknown) => api.call(id, body, token),
-    balance: () =>
-      (sql(sandbox.db, 'SELECT balance_kobo FROM customers WHERE id = ?').get(demoId) as { balance_kobo: number })
-        .balance_kobo,
+    details: (transID: string) => api.call('getTransactionDetails.php', { transID }, token),
+    balance: () => customerByEmail(sandbox.db, DEMO.email)!.balance_kobo,
     records: () =>
       (sql(sandbox.db, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = ?').get(demoId) as { n: number }).n,
     setBalance: (kobo: number) =>

@@ -1,22 +1,17 @@
 // Data cards: the card plans of a network and the purchase of a batch, whose cards — each
 // a PIN and a serial — are written with the purchase and printed from its print page.
-import { randomInt } from 'node:crypto';
 import { defineHandlers, refuse, signedIn } from '../call';
 import { fullName } from '../customers';
 import { sql } from '../database';
 import { naira } from '../money';
 import { servedNetwork, UNKNOWN_NETWORK } from '../networks';
+import { inFours, randomDigits } from '../market/vouchers';
 import { optionList } from '../options';
 import { pay } from '../payments';
 import { planFor, plansOf } from '../plans';
 
 export const MAX_CARDS = 100;
 export const MAX_CARD_NAME = 40;
-
-const digits = (count: number) => Array.from({ length: count }, () => randomInt(10)).join('');
-
-/** A 16-digit recharge PIN in groups of four, as printed. */
-const cardPin = () => digits(16).replace(/(\d{4})(?=\d)/g, '$1 ');
 
 export const dataCardHandlers = defineHandlers({
   'getDataCardsPlans.php': signedIn(({ body, deps }) => {
@@ -56,7 +51,8 @@ export const dataCardHandlers = defineHandlers({
             step.db,
             'INSERT INTO printable_items (transaction_id, kind, label, serial, pin) VALUES (?, ?, ?, ?, ?)',
           );
-          for (let i = 0; i < count; i++) insert.run(step.record.id, 'data-card', label, `SN${digits(10)}`, cardPin());
+          for (let i = 0; i < count; i++)
+            insert.run(step.record.id, 'data-card', label, `SN${randomDigits(10)}`, inFours(randomDigits(16)));
         },
       };
     });

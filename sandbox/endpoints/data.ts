@@ -1,7 +1,7 @@
 // Data bundles: networks, their plan types, the plans of a type, a plan's price (shared by
 // data cards and Smile), the purchase.
 import { defineHandlers, refuse, signedIn } from '../call';
-import { PLAN_TYPES } from '../market';
+import { PLAN_TYPES } from '../market/data';
 import { naira, priceText } from '../money';
 import { checkOnNetwork, checkPhoneForm, networkOptions, servedNetwork, UNKNOWN_NETWORK } from '../networks';
 import { optionList } from '../options';

@@ -3,8 +3,11 @@ import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
 import { airtimeToCashHandlers } from './airtime-to-cash';
+import { cableHandlers } from './cable';
 import { dataHandlers } from './data';
 import { dataCardHandlers } from './data-cards';
+import { electricityHandlers } from './electricity';
+import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { smileHandlers } from './smile';
 import { walletHandlers } from './wallet';
@@ -21,6 +24,9 @@ export const HANDLERS: HandlerMap = joinHandlers(
   dataCardHandlers,
   smileHandlers,
   airtimeToCashHandlers,
+  cableHandlers,
+  electricityHandlers,
+  examHandlers,
   historyHandlers,
 );
 

@@ -18,9 +18,18 @@ export interface ListBox {
   value: string;
 }
 
-export function listBox(placeholder: string): ListBox {
+export interface ListBoxSetup {
+  /** The placeholder can be chosen; its value is still empty. */
+  choosable?: boolean;
+  /** Entries after the placeholder, for a list the screen holds itself (no list call). */
+  entries?: readonly { value: string; label: string }[];
+}
+
+/** A list box as a screen opens it: its placeholder (empty value) selected, then any fixed entries. */
+export function listBox(placeholder: string, setup: ListBoxSetup = {}): ListBox {
+  const fixed = (setup.entries ?? []).map((entry) => ({ ...entry, disabled: false, selected: false }));
   return {
-    options: [{ value: '', label: placeholder, disabled: true, selected: true }],
+    options: [{ value: '', label: placeholder, disabled: !setup.choosable, selected: true }, ...fixed],
     value: '',
   };
 }

@@ -105,6 +105,62 @@ export const SCREENS: ScreenCase[] = [
       await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
     },
   },
+  { name: 'Cable TV', route: '/cable/', as: 'demo' },
+  {
+    name: 'Cable TV, plan stage with a price',
+    route: '/cable/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).locator('#iucToFund').fill('7023456789');
+      await current(page).locator('#cablesIUC').selectOption('dstv');
+      await expect(current(page).locator('#iucValidatedName')).toHaveValue('ADA OBI');
+      await noDialog(page);
+      await current(page).locator('.toolbar .button', { hasText: 'Proceed' }).click();
+      await expect(current(page).locator('#plansCable option')).toHaveCount(7);
+      await current(page).locator('#plansCable').selectOption('dstv-compact');
+      await expect(current(page).locator('#amountToChargeCable')).toHaveValue('₦19000');
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Electricity',
+    route: '/bill/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('#provider option')).toHaveCount(13);
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Electricity, amount stage',
+    route: '/bill/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('#provider option')).toHaveCount(13);
+      await noDialog(page);
+      await current(page).locator('#provider').selectOption('ikeja-electric');
+      await current(page).locator('#meterNo').fill('45012345678');
+      await current(page).locator('#meterType').selectOption('prepaid');
+      await expect(current(page).locator('#meterValidatedName')).toHaveValue('ADA OBI');
+      await noDialog(page);
+      await current(page).locator('.toolbar .button', { hasText: 'Proceed' }).click();
+      await current(page).locator('#amountToCharge').fill('5000');
+    },
+  },
+  {
+    name: 'Exam PINs, with a total',
+    route: '/exam/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('#examsProviders option')).toHaveCount(4);
+      await noDialog(page);
+      await current(page).locator('#examsProviders').selectOption('nabteb');
+      await expect(current(page).locator('#amountToChargeExam')).toHaveValue('₦1050.5');
+      await noDialog(page);
+      await current(page).locator('#quantityExam').pressSequentially('3');
+      await expect(current(page).locator('#amountToChargeExam')).toHaveValue('₦3151.5');
+    },
+  },
   {
     name: 'Data',
     route: '/data/',

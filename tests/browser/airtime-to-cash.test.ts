@@ -1,5 +1,5 @@
-import { expect, openApp, sandboxHook, test } from './fixtures';
-import { bottomButton, confirmThenPin, current, detailValue, NETWORK_LIST, openTransaction, settled } from './paid';
+import { DEMO, expect, openApp, sandboxHook, test } from './fixtures';
+import { acceptSuccess, confirmAndEnterPin, current, NETWORK_LIST, recordValue, settled, stageButton } from './paying';
 import { balanceOf, sandboxCall, signInDemo } from './signed-in';
 
 test.describe('airtime to cash', () => {
@@ -20,7 +20,7 @@ test.describe('airtime to cash', () => {
     await current(page).locator('#amountToSend').pressSequentially('1000');
     await expect(current(page).locator('#amountToReceive')).toHaveValue('₦800');
     await current(page).locator('#sendingFrom').fill('08031234567');
-    await bottomButton(page, 'Proceed').click();
+    await stageButton(page, 'Proceed').click();
 
     const summary = current(page).locator('.sale-summary');
     await expect(summary.locator('h2')).toHaveText('08139876540');
@@ -38,11 +38,11 @@ test.describe('airtime to cash', () => {
       'Transfer Dial: *600*PHONE*AMOUNT*PIN#',
     ]);
 
-    await bottomButton(page, 'Sell').click();
-    await confirmThenPin(page, 'Are you sure you want to sell your airtime?', []);
-    const transID = await openTransaction(page, /Airtime sale received: ₦800\.00 will be credited/);
+    await stageButton(page, 'Sell').click();
+    await confirmAndEnterPin(page, { text: 'Are you sure you want to sell your airtime?', bold: [] }, DEMO.pin);
+    const transID = await acceptSuccess(page, /Airtime sale received: ₦800\.00 will be credited/);
     await expect(current(page).locator('.navbar .chip')).toHaveText('Pending');
-    await expect(detailValue(page, 'Amount')).toHaveText('₦800.00');
+    await expect(recordValue(page, 'Amount')).toHaveText('₦800.00');
     expect(await balanceOf(session)).toBe('25,000.00');
 
     await sandboxHook('settle', { transID, outcome: 'approve' });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
-import { enrolFingerprint } from './paid';
+import {
+  acceptSuccess,
+  confirmAndEnterPin as confirmAndPin,
+  enrolFingerprint,
+  recordRow,
+  recordValue,
+  stageButton,
+} from './paying';
 import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
@@ -24,19 +31,14 @@ async function fillForm(page: Page, phone = '08031234567', amount = '100') {
   await page.locator('#amountToTop').pressSequentially(amount);
 }
 
-const buyButton = (page: Page) => page.locator('.page-current .toolbar .button', { hasText: 'Buy' });
+const buyButton = (page: Page) => stageButton(page, 'Buy');
 
-async function confirmAndEnterPin(page: Page, pin: string) {
-  await expect(openDialog(page).locator('.dialog-title')).toHaveText('Confirm');
-  await expect(openDialog(page).locator('.dialog-text')).toHaveText(
-    'Are you sure you want to topup N100 for 08031234567',
+const confirmAndEnterPin = (page: Page, pin: string) =>
+  confirmAndPin(
+    page,
+    { text: 'Are you sure you want to topup N100 for 08031234567', bold: ['N100', '08031234567'] },
+    pin,
   );
-  await expect(openDialog(page).locator('.dialog-text b')).toHaveText(['N100', '08031234567']);
-  await openDialog(page).getByText('OK').click();
-  await expect(openDialog(page).locator('.dialog-title')).toHaveText('Enter your 4 Digits PIN');
-  await openDialog(page).locator('.dialog-input').fill(pin);
-  await openDialog(page).getByText('OK').click();
-}
 
 test.describe('airtime', () => {
   test('a purchase with the PIN ends on the new transaction, and the wallet paid the rate', async ({
@@ -53,23 +55,11 @@ test.describe('airtime', () => {
 
     await buyButton(page).click();
     await confirmAndEnterPin(page, '1234');
-    await expect(openDialog(page).locator('.dialog-text')).toHaveText(
-      'Airtime purchase successful: ₦100.00 MTN airtime sent to 08031234567.',
-    );
-    // an empty title: no title line at all
-    await expect(openDialog(page).locator('.dialog-title')).toHaveCount(0);
-    await openDialog(page).getByText('OK').click();
-
-    await expect(page).toHaveURL(/#\/trans\/TLV[A-Z0-9]+$/);
-    const transID = decodeURIComponent(page.url().split('/trans/')[1]!);
-    const details = page.locator('.page-current');
-    await expect(details.getByText(`Transaction Details for #${transID}`)).toBeVisible();
-    const row = (title: string) =>
-      details.locator('.record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) });
-    await expect(row('Amount').locator('.record__value')).toHaveText('₦98.00');
-    await expect(row('Balance Before').locator('.record__value')).toHaveText('₦25,000.00');
-    await expect(row('Balance After').locator('.record__value')).toHaveText('₦24,902.00');
-    await expect(row('Status').locator('.chip')).toHaveClass(/color-green/);
+    await acceptSuccess(page, 'Airtime purchase successful: ₦100.00 MTN airtime sent to 08031234567.');
+    await expect(recordValue(page, 'Amount')).toHaveText('₦98.00');
+    await expect(recordValue(page, 'Balance Before')).toHaveText('₦25,000.00');
+    await expect(recordValue(page, 'Balance After')).toHaveText('₦24,902.00');
+    await expect(recordRow(page, 'Status').locator('.chip')).toHaveClass(/color-green/);
     await expect(openDialog(page)).toHaveCount(0);
     expect(await balanceOf(session)).toBe('24,902.00');
     expect([problems, violations]).toEqual([[], []]);

@@ -1,5 +1,5 @@
-import { expect, openApp, test } from './fixtures';
-import { bottomButton, confirmThenPin, current, detailValue, openTransaction, settled } from './paid';
+import { DEMO, expect, openApp, test } from './fixtures';
+import { acceptSuccess, confirmAndEnterPin, current, recordValue, settled, stageButton } from './paying';
 import { TEST_SANDBOX_URL } from './ports';
 import { balanceOf, signInDemo } from './signed-in';
 
@@ -32,11 +32,11 @@ test.describe('data cards', () => {
     await expect(current(page).locator('#amountToChargeData')).toHaveValue('₦1000');
     await current(page).locator('#cardName').fill('Ada Obi Ventures');
 
-    await bottomButton(page, 'Buy').click();
-    await confirmThenPin(page, 'Are you sure you want to print 4 Datacards', ['4']);
-    const transID = await openTransaction(page, /Data card purchase successful: 4 MTN 1GB \(30 Days\) cards/);
-    await expect(detailValue(page, 'Amount')).toHaveText('₦1,000.00');
-    await expect(detailValue(page, 'Beneficiary')).toHaveText('Ada Obi Ventures');
+    await stageButton(page, 'Buy').click();
+    await confirmAndEnterPin(page, { text: 'Are you sure you want to print 4 Datacards', bold: ['4'] }, DEMO.pin);
+    const transID = await acceptSuccess(page, /Data card purchase successful: 4 MTN 1GB \(30 Days\) cards/);
+    await expect(recordValue(page, 'Amount')).toHaveText('₦1,000.00');
+    await expect(recordValue(page, 'Beneficiary')).toHaveText('Ada Obi Ventures');
     expect(await balanceOf(session)).toBe('24,000.00');
 
     const popup = page.waitForEvent('popup');
@@ -63,8 +63,8 @@ test.describe('data cards', () => {
     await settled(page);
     await current(page).locator('#quantity').pressSequentially('1.5');
     await expect(current(page).locator('#amountToChargeData')).toHaveValue('₦450');
-    await bottomButton(page, 'Buy').click();
-    await confirmThenPin(page, 'Are you sure you want to print 1.5 Datacards', ['1.5']);
+    await stageButton(page, 'Buy').click();
+    await confirmAndEnterPin(page, { text: 'Are you sure you want to print 1.5 Datacards', bold: ['1.5'] }, DEMO.pin);
     await expect(page.locator('.toast .toast-text')).toHaveText([
       'Enter the number of cards as a whole number, like 5',
     ]);

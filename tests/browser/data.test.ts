@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, fingerprintSensor, openApp, openDialog, test } from './fixtures';
 import {
+  acceptSuccess,
   bodiesTo,
-  bottomButton,
-  confirmThenPin,
+  confirmAndEnterPin,
   current,
-  detailValue,
   enrolFingerprint,
   NETWORK_LIST,
-  openTransaction,
+  recordValue,
   settled,
-} from './paid';
+  stageButton,
+} from './paying';
 import { balanceOf, sandboxCall, signInDemo } from './signed-in';
 
 /** Network, plan type and plan, each list waiting for the one before it. */
@@ -46,13 +46,17 @@ test.describe('data bundles', () => {
     await expect(current(page).locator('.navbar .title')).toHaveText('Buy Data');
     await expect(current(page).locator('.navbar .chip')).toHaveText('₦25,000.00');
     await chooseBundle(page);
-    await bottomButton(page, 'Buy').click();
-    await confirmThenPin(page, `Are you sure you want to buy data for ${DEMO.phone}`, [DEMO.phone]);
-    await openTransaction(page, `Data purchase successful: MTN SME 1GB (30 Days) sent to ${DEMO.phone}.`);
-    await expect(detailValue(page, 'Amount')).toHaveText('₦275.00');
-    await expect(detailValue(page, 'Balance After')).toHaveText('₦24,725.00');
-    await expect(detailValue(page, 'Category')).toHaveText('Data');
-    await expect(detailValue(page, 'Desc')).toHaveText('MTN SME 1GB (30 Days)');
+    await stageButton(page, 'Buy').click();
+    await confirmAndEnterPin(
+      page,
+      { text: `Are you sure you want to buy data for ${DEMO.phone}`, bold: [DEMO.phone] },
+      DEMO.pin,
+    );
+    await acceptSuccess(page, `Data purchase successful: MTN SME 1GB (30 Days) sent to ${DEMO.phone}.`);
+    await expect(recordValue(page, 'Amount')).toHaveText('₦275.00');
+    await expect(recordValue(page, 'Balance After')).toHaveText('₦24,725.00');
+    await expect(recordValue(page, 'Category')).toHaveText('Data');
+    await expect(recordValue(page, 'Desc')).toHaveText('MTN SME 1GB (30 Days)');
     expect(JSON.parse(bodies[0]!)).toEqual({
       network: 'MTN',
       plan: '102',
@@ -74,13 +78,13 @@ test.describe('data bundles', () => {
     const bodies = bodiesTo(page, '/api/buyData.php');
     await openApp(page, '/data/');
     await chooseBundle(page);
-    await bottomButton(page, 'Buy').click();
+    await stageButton(page, 'Buy').click();
     await page.locator('.sheet-modal.modal-in').getByRole('button', { name: 'Use fingerprint' }).click();
     await expect(openDialog(page).locator('.dialog-text')).toHaveText(
       `Are you sure you want to buy data for ${DEMO.phone}`,
     );
     await openDialog(page).getByText('OK').click();
-    await openTransaction(page, /Data purchase successful/);
+    await acceptSuccess(page, /Data purchase successful/);
     const sent = JSON.parse(bodies[0]!);
     expect(Object.keys(sent)).toEqual(['network', 'plan', 'mobile', 'bypass', 'pin', 'dev']);
     expect(sent).toMatchObject({ pin: DEMO.password, dev: true });
@@ -94,16 +98,24 @@ test.describe('data bundles', () => {
     await openApp(page, '/data/');
     await chooseBundle(page);
     await current(page).locator('#phoneToDat').fill('08051234567');
-    await bottomButton(page, 'Buy').click();
-    await confirmThenPin(page, 'Are you sure you want to buy data for 08051234567', ['08051234567']);
+    await stageButton(page, 'Buy').click();
+    await confirmAndEnterPin(
+      page,
+      { text: 'Are you sure you want to buy data for 08051234567', bold: ['08051234567'] },
+      DEMO.pin,
+    );
     await expect(page.locator('.toast .toast-text')).toHaveText([
       '08051234567 is not on the MTN network. Tick "Bypass Number Validation" if the number was ported.',
     ]);
     expect(await balanceOf(session)).toBe('25,000.00');
     await current(page).getByText('Bypass Number Validation').click();
-    await bottomButton(page, 'Buy').click();
-    await confirmThenPin(page, 'Are you sure you want to buy data for 08051234567', ['08051234567']);
-    await openTransaction(page, /Data purchase successful/);
+    await stageButton(page, 'Buy').click();
+    await confirmAndEnterPin(
+      page,
+      { text: 'Are you sure you want to buy data for 08051234567', bold: ['08051234567'] },
+      DEMO.pin,
+    );
+    await acceptSuccess(page, /Data purchase successful/);
     expect(violations).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { expect, notices, openApp, openDialog, test } from './fixtures';
-import { bottomButton, confirmThenPin, current, detailValue, openTransaction, settled } from './paid';
+import { DEMO, expect, notices, openApp, openDialog, test } from './fixtures';
+import { acceptSuccess, confirmAndEnterPin, current, recordValue, settled, stageButton } from './paying';
 import { balanceOf, signInDemo } from './signed-in';
 
 test.describe('Smile', () => {
@@ -12,7 +12,7 @@ test.describe('Smile', () => {
     await openApp(page, '/smile/');
     await expect(current(page).locator('.navbar .title')).toHaveText('Buy Smile');
     await expect(current(page).locator('#planType')).toHaveCount(0);
-    await bottomButton(page, 'Proceed').click();
+    await stageButton(page, 'Proceed').click();
     await expect(openDialog(page)).toHaveCount(0);
 
     await current(page).locator('#accountToSmile').fill('07020000000');
@@ -33,15 +33,18 @@ test.describe('Smile', () => {
     await expect(current(page).locator('#amountToChargeData')).toHaveValue('₦1500');
     await settled(page);
 
-    await bottomButton(page, 'Buy').click();
+    await stageButton(page, 'Buy').click();
     await expect(page.locator('.sheet-modal.modal-in')).toHaveCount(0);
-    await confirmThenPin(page, 'Are you sure you want to buy product for 1402345678', ['1402345678']);
+    await confirmAndEnterPin(
+      page,
+      { text: 'Are you sure you want to buy product for 1402345678', bold: ['1402345678'] },
+      DEMO.pin,
+    );
     const message = 'Smile purchase successful: 3GB Bigga (30 Days) for Emeka Nwosu.';
-    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Status');
     await expect(notices(page).last()).toHaveText(message);
-    await openTransaction(page, message);
-    await expect(detailValue(page, 'Amount')).toHaveText('₦1,500.00');
-    await expect(detailValue(page, 'Beneficiary')).toHaveText('1402345678');
+    await acceptSuccess(page, message, 'Status');
+    await expect(recordValue(page, 'Amount')).toHaveText('₦1,500.00');
+    await expect(recordValue(page, 'Beneficiary')).toHaveText('1402345678');
     expect(await balanceOf(session)).toBe('23,500.00');
     expect([problems, violations]).toEqual([[], []]);
   });

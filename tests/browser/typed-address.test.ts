@@ -21,7 +21,7 @@ test.describe('an address typed while the app runs', () => {
     await signInScreenWithTypedPassword(page);
 
     await typeAddress(page, '/cable/');
-    await expect(current(page)).toContainText('Cable TV');
+    await expect(current(page)).toContainText('TV Subscription');
     await expect(page).toHaveURL(/#\/cable\/$/);
     await expect(current(page).locator('#password')).toHaveCount(0);
 
@@ -33,7 +33,7 @@ test.describe('an address typed while the app runs', () => {
     await page.goForward();
     await expect(page.locator('#email')).toBeVisible();
     await page.goForward();
-    await expect(current(page)).toContainText('Cable TV');
+    await expect(current(page)).toContainText('TV Subscription');
     expect(problems).toEqual([]);
   });
 
@@ -47,7 +47,7 @@ test.describe('an address typed while the app runs', () => {
     await expect(notices(page)).toHaveText(['Session Ended, Please Sign in again']);
     await expect(page).toHaveURL(/#\/signin\/$/);
     await expect(current(page).locator('#password')).toHaveValue('');
-    await expect(page.getByText('Cable TV')).toHaveCount(0);
+    await expect(page.getByText('TV Subscription')).toHaveCount(0);
 
     await page.goBack();
     await expect(welcome(page)).toBeVisible();

@@ -28,6 +28,9 @@ describe('amounts computed from rate and price texts', () => {
     ['4', '₦', '₦0'],
     ['2', '₦2,500', '₦NaN'],
     ['2x', '₦250', '₦NaN'],
+    ['3', '₦1050.5', '₦3151.5'],
+    ['0', '₦3500', '₦0'],
+    ['two', '₦3500', '₦NaN'],
   ])('quantity %j at unit price %j is %s', (quantity, unit, expected) => {
     expect(timesUnit(quantity, unit)).toBe(expected);
   });

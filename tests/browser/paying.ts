@@ -6,44 +6,53 @@ export const current = (page: Page) => page.locator('.page-current');
 /** The networks the seeded host lists for data and for airtime sales, after the placeholder. */
 export const NETWORK_LIST = ['{Network}', 'MTN', 'GLO', 'AIRTEL', '9MOBILE'];
 
-/** The screen's bottom button, by its label ("Buy", "Proceed", "Sell"). */
-export const bottomButton = (page: Page, label: string) =>
-  current(page).locator('.toolbar .button', { hasText: label });
-
 /** Waits until no dialog and no busy overlay is open. */
 export async function settled(page: Page): Promise<void> {
   await expect(openDialog(page)).toHaveCount(0);
   await expect(page.locator('.preloader-backdrop.backdrop-in')).toHaveCount(0);
 }
 
-/** Answers the confirm, checking its text and bold parts, then types the PIN into its prompt. */
-export async function confirmThenPin(page: Page, text: string, bold: string[], pin = DEMO.pin): Promise<void> {
+/** A button of the open dialog; its text alone, since a message may hold the same letters ("Token"). */
+const dialogButton = (page: Page, label: string) => openDialog(page).getByRole('button', { name: label, exact: true });
+
+/** The screen's bottom button, by its label. */
+export const stageButton = (page: Page, label: string) =>
+  page.locator('.page-current .toolbar .button', { hasText: new RegExp(`^${label}$`) });
+
+/** Answers the confirm (checking its text and bold parts) and the PIN prompt. */
+export async function confirmAndEnterPin(page: Page, confirm: { text: string; bold: string[] }, pin: string) {
   await expect(openDialog(page).locator('.dialog-title')).toHaveText('Confirm');
-  await expect(openDialog(page).locator('.dialog-text')).toHaveText(text);
-  await expect(openDialog(page).locator('.dialog-text b')).toHaveText(bold);
-  await openDialog(page).getByText('OK').click();
+  await expect(openDialog(page).locator('.dialog-text')).toHaveText(confirm.text);
+  await expect(openDialog(page).locator('.dialog-text b')).toHaveText(confirm.bold);
+  await dialogButton(page, 'OK').click();
   await expect(openDialog(page).locator('.dialog-title')).toHaveText('Enter your 4 Digits PIN');
   await openDialog(page).locator('.dialog-input').fill(pin);
-  await openDialog(page).getByText('OK').click();
+  await dialogButton(page, 'OK').click();
 }
 
-/** The success alert's OK, then the transaction details it opens; gives the transaction id. */
-export async function openTransaction(page: Page, message: RegExp | string): Promise<string> {
+/** Takes the success alert (no title unless given), and lands on the new transaction's details; its id. */
+export async function acceptSuccess(page: Page, message: string | RegExp, title = ''): Promise<string> {
   await expect(openDialog(page).locator('.dialog-text')).toHaveText(message);
-  await openDialog(page).getByText('OK').click();
+  if (title) await expect(openDialog(page).locator('.dialog-title')).toHaveText(title);
+  else await expect(openDialog(page).locator('.dialog-title')).toHaveCount(0);
+  await dialogButton(page, 'OK').click();
   await expect(page).toHaveURL(/#\/trans\/TLV[A-Z0-9]+$/);
   const transID = decodeURIComponent(page.url().split('/trans/')[1]!);
-  await expect(current(page).getByText(`Transaction Details for #${transID}`)).toBeVisible();
-  await settled(page);
+  await expect(page.locator('.page-current').getByText(`Transaction Details for #${transID}`)).toBeVisible();
   return transID;
 }
 
-/** The value of a row of the transaction details, by its title. */
-export const detailValue = (page: Page, title: string) =>
-  current(page)
-    .locator('.record__row', { has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }) })
-    .locator('.record__value, .chip')
-    .first();
+/** A titled row of the transaction details on screen. */
+export const recordRow = (page: Page, title: string) =>
+  page.locator('.page-current .record__row', {
+    has: page.locator('.record__title', { hasText: new RegExp(`^${title}$`) }),
+  });
+
+/** The value of a titled row of the transaction details. */
+export const recordValue = (page: Page, title: string) => recordRow(page, title).locator('.record__value');
+
+/** The server's own account of the transaction, under its rows. */
+export const recordMessage = (page: Page) => page.locator('.page-current .record__message');
 
 /** The request bodies the page sends to one endpoint, as sent. */
 export function bodiesTo(page: Page, path: string): string[] {
@@ -64,7 +73,7 @@ export async function enrolFingerprint(page: Page): Promise<void> {
   await current(page).locator('#password').fill(DEMO.password);
   await current(page).getByRole('button', { name: 'Sign In' }).click();
   await expect(openDialog(page).locator('.dialog-title')).toHaveText('Biometric Login');
-  await openDialog(page).getByText('OK').click();
+  await dialogButton(page, 'OK').click();
   await expect(page).toHaveURL(/#\/home\/$/);
   await page.goto('about:blank');
 }

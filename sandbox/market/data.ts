@@ -1,9 +1,8 @@
-// What the seeded operator sells: the networks, the value each service names them by, the
-// plans of data bundles, data cards and Smile, the rates it pays for airtime, and the Smile
-// accounts that validate. Written with INSERT OR IGNORE, so a data file made before a
-// table existed gets its rows at the next start and keeps everything it had.
-import { sql, type Db } from './database';
-import { parseNaira } from './money';
+// What the data screens sell: the networks, the value each service names them by, the
+// plans of data bundles, data cards and Smile, the rates the operator pays for airtime, and
+// the Smile accounts that validate.
+import { sql, type Db } from '../database';
+import { kobo } from '../money';
 
 export interface Network {
   code: string;
@@ -190,47 +189,39 @@ export const SMILE_ACCOUNTS = [
   { type: 'accountNumber', number: '1409876543', name: 'Funke Adeyemi Stores' },
 ] as const;
 
-function kobo(nairaText: string): number {
-  const value = parseNaira(nairaText);
-  if (value === null) throw new Error(`bad catalogue price ${nairaText}`);
-  return value;
-}
+export function seedDataMarket(db: Db): void {
+  const network = sql(
+    db,
+    'INSERT OR IGNORE INTO networks (code, name, position, airtime_rate_bp, prefixes) VALUES (?, ?, ?, ?, ?)',
+  );
+  const served = sql(db, 'INSERT OR IGNORE INTO service_networks (service, network, value) VALUES (?, ?, ?)');
+  const plan = sql(
+    db,
+    'INSERT OR IGNORE INTO plans (code, kind, network, plan_type, name, price_kobo, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const sale = sql(
+    db,
+    'INSERT OR IGNORE INTO airtime_sale_rates (network, rate_bp, receiving_number) VALUES (?, ?, ?)',
+  );
+  const smile = sql(db, 'INSERT OR IGNORE INTO smile_accounts (type, number, name) VALUES (?, ?, ?)');
 
-export function seedMarket(db: Db): void {
-  db.transaction(() => {
-    const network = sql(
-      db,
-      'INSERT OR IGNORE INTO networks (code, name, position, airtime_rate_bp, prefixes) VALUES (?, ?, ?, ?, ?)',
-    );
-    const served = sql(db, 'INSERT OR IGNORE INTO service_networks (service, network, value) VALUES (?, ?, ?)');
-    const plan = sql(
-      db,
-      'INSERT OR IGNORE INTO plans (code, kind, network, plan_type, name, price_kobo, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const sale = sql(
-      db,
-      'INSERT OR IGNORE INTO airtime_sale_rates (network, rate_bp, receiving_number) VALUES (?, ?, ?)',
-    );
-    const smile = sql(db, 'INSERT OR IGNORE INTO smile_accounts (type, number, name) VALUES (?, ?, ?)');
-
-    NETWORKS.forEach((n, position) => {
-      network.run(n.code, n.name, position, n.airtimeRateBp, n.prefixes.join(' '));
-      served.run('data', n.code, n.code);
-      served.run('data-card', n.code, n.key);
-      served.run('a2cash', n.code, n.key);
-      sale.run(n.code, AIRTIME_SALE[n.code].rateBp, AIRTIME_SALE[n.code].receivingNumber);
-    });
-    let position = 0;
-    for (const [code, types] of Object.entries(DATA_PLANS)) {
-      for (const { value } of PLAN_TYPES) {
-        for (const [id, name, price] of types[value] ?? [])
-          plan.run(id, 'data', code, value, name, kobo(price), position++);
-      }
+  NETWORKS.forEach((n, position) => {
+    network.run(n.code, n.name, position, n.airtimeRateBp, n.prefixes.join(' '));
+    served.run('data', n.code, n.code);
+    served.run('data-card', n.code, n.key);
+    served.run('a2cash', n.code, n.key);
+    sale.run(n.code, AIRTIME_SALE[n.code].rateBp, AIRTIME_SALE[n.code].receivingNumber);
+  });
+  let position = 0;
+  for (const [code, types] of Object.entries(DATA_PLANS)) {
+    for (const { value } of PLAN_TYPES) {
+      for (const [id, name, price] of types[value] ?? [])
+        plan.run(id, 'data', code, value, name, kobo(price), position++);
     }
-    for (const [code, plans] of Object.entries(DATA_CARD_PLANS)) {
-      for (const [id, name, price] of plans) plan.run(id, 'data-card', code, null, name, kobo(price), position++);
-    }
-    for (const [id, name, price] of SMILE_PRODUCTS) plan.run(id, 'smile', null, null, name, kobo(price), position++);
-    for (const account of SMILE_ACCOUNTS) smile.run(account.type, account.number, account.name);
-  })();
+  }
+  for (const [code, plans] of Object.entries(DATA_CARD_PLANS)) {
+    for (const [id, name, price] of plans) plan.run(id, 'data-card', code, null, name, kobo(price), position++);
+  }
+  for (const [id, name, price] of SMILE_PRODUCTS) plan.run(id, 'smile', null, null, name, kobo(price), position++);
+  for (const account of SMILE_ACCOUNTS) smile.run(account.type, account.number, account.name);
 }
