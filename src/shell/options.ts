@@ -34,13 +34,6 @@ export function listBox(placeholder: string, setup: ListBoxSetup = {}): ListBox 
   };
 }
 
-/** A list box whose entries are the app's own, after its placeholder; nothing replaces them. */
-export function fixedListBox(placeholder: string, entries: readonly { value: string; label: string }[]): ListBox {
-  const box = listBox(placeholder);
-  box.options.push(...entries.map(({ value, label }) => ({ value, label, disabled: false, selected: false })));
-  return box;
-}
-
 /**
  * Parses option markup. DOMParser builds an inert document: no script runs and no resource
  * loads while it is read.

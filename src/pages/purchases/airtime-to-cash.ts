@@ -5,7 +5,7 @@ import { usePaidScreen } from '../../service/paid-screen';
 import { alertFirstFailed, firstFailedCheck, type Check } from '../../shell/form/checks';
 import { asText } from '../../shell/loose-json';
 import { routeTo } from '../../shell/navigation';
-import { fixedListBox, listBox } from '../../shell/options';
+import { listBox } from '../../shell/options';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { atRate } from './price-text';
@@ -53,7 +53,7 @@ export function useAirtimeToCash(ports: Ports) {
   const T = A2CASH_TEXTS;
   const { service, ui } = ports;
   const networksDataR2 = reactive(listBox(T.networkPlaceholder));
-  const method = reactive(fixedListBox(T.methodPlaceholder, SETTLEMENT_METHODS));
+  const method = reactive(listBox(T.methodPlaceholder, { entries: SETTLEMENT_METHODS }));
   const amountPerUnit = ref('');
   const amountToSend = ref('');
   const amountToReceive = ref('');

@@ -4,7 +4,7 @@ import { loadOptions } from '../../service/lookup';
 import { usePaidScreen } from '../../service/paid-screen';
 import { alertFirstFailed, firstFailedCheck } from '../../shell/form/checks';
 import { routeTo } from '../../shell/navigation';
-import { fixedListBox, listBox } from '../../shell/options';
+import { listBox } from '../../shell/options';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
@@ -43,7 +43,7 @@ export const DATA_CARD_ROW: PaidRow<'buyDataCard'> = {
 export function useDataCard(ports: Ports) {
   const T = DATA_CARD_TEXTS;
   const { service, ui } = ports;
-  const networksData = reactive(fixedListBox(T.networkPlaceholder, DATA_CARD_NETWORKS));
+  const networksData = reactive(listBox(T.networkPlaceholder, { entries: DATA_CARD_NETWORKS }));
   const plan = reactive(listBox(T.planPlaceholder));
   const amountPerUnit = ref('');
   const amountToChargeData = ref('');

@@ -6,7 +6,7 @@ import { alertFirstFailed, firstFailedCheck } from '../../shell/form/checks';
 import { useStage } from '../../shell/form/stage';
 import { asText } from '../../shell/loose-json';
 import { routeTo } from '../../shell/navigation';
-import { fixedListBox, listBox } from '../../shell/options';
+import { listBox } from '../../shell/options';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
@@ -44,7 +44,7 @@ export const SMILE_ROW: PaidRow<'buySmile'> = {
 
 /** The product fields, which exist only once the number has validated. */
 const productFields = () => ({
-  planType: fixedListBox(SMILE_TEXTS.productTypePlaceholder, SMILE_PRODUCT_TYPES),
+  planType: listBox(SMILE_TEXTS.productTypePlaceholder, { entries: SMILE_PRODUCT_TYPES }),
   plan: listBox(SMILE_TEXTS.productPlaceholder),
   amountToChargeData: '',
 });
@@ -57,7 +57,7 @@ export function useSmile(ports: Ports) {
   const T = SMILE_TEXTS;
   const { service, ui } = ports;
   const accountToSmile = ref('');
-  const smileType = reactive(fixedListBox(T.typePlaceholder, SMILE_TYPES));
+  const smileType = reactive(listBox(T.typePlaceholder, { entries: SMILE_TYPES }));
   const smileName = ref('');
   const products = useStage(productFields);
 
