@@ -3,6 +3,7 @@ import type { BodyOf, EndpointId } from './contract';
 import type { Customer } from './customers';
 import type { Db } from './database';
 import type { GuessingLimiter } from './guessing';
+import type { Outbox } from './outbox';
 import type { SecretVerifier } from './secrets';
 
 /** The answer of every call with HTTP 200. Only the boolean true is a success. */
@@ -15,6 +16,10 @@ export interface SandboxDeps {
   /** Limits wrong passwords, PINs and codes (guessing.ts). */
   guessing: GuessingLimiter;
   sessionTtlMs: number;
+  /** What would be mailed or texted to customers: one-time codes, reset links. */
+  outbox: Outbox;
+  /** Where the app is opened, for the reset links the host sends. */
+  appOrigin: string;
 }
 
 export interface CallContext<K extends EndpointId> {

@@ -1,7 +1,7 @@
 import { Window, type HTMLElement } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { sql } from './database';
-import { DEMO, META, NEWCOMER } from './seed';
+import { DEMO, KYC_MERCHANT_KEY, META, NEWCOMER } from './seed';
 import { createSandbox } from './server';
 import { client, send } from './testing';
 
@@ -136,7 +136,7 @@ describe('cross-origin access', () => {
       },
     });
 
-  it.each(['/api/login.php', '/sandbox/card/initialise', '/sandbox/card/charge'])(
+  it.each(['/api/login.php', '/sandbox/card/initialise', '/sandbox/card/charge', '/sandbox/identity/pass'])(
     'lets a page of any origin call %s',
     async (path) => {
       const answer = await preflight(createSandbox().app, path);
@@ -144,10 +144,13 @@ describe('cross-origin access', () => {
     },
   );
 
-  it.each(['/__sandbox/reset', '/__sandbox/balance'])('gives pages no access to the test lever %s', async (path) => {
-    const answer = await preflight(createSandbox({ testHooks: true }).app, path);
-    expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull();
-  });
+  it.each(['/__sandbox/reset', '/__sandbox/balance', '/__sandbox/outbox'])(
+    'gives pages no access to the test lever %s',
+    async (path) => {
+      const answer = await preflight(createSandbox({ testHooks: true }).app, path);
+      expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    },
+  );
 
   it('lets no page work a lever even with a request that needs no preflight', async () => {
     const s = createSandbox({ testHooks: true });
@@ -285,25 +288,63 @@ function zIndexOf(element: { getAttribute(name: string): string | null }): numbe
 }
 
 describe('identity widget stand-in', () => {
-  it.each([
-    ['sandbox-kyc-verify', { status: 'success', message: 'Verification successful' }],
-    ['sandbox-kyc-cancel', { status: 'cancelled', message: 'Verification cancelled' }],
-  ])('reports one result through the callback when %s is pressed', async (button, result) => {
-    const window = await loadScript(createSandbox().app, '/sdk/identity-widget.js', []);
+  const config = (callback: (result: unknown) => void, merchantKey = KYC_MERCHANT_KEY) => ({
+    merchant_key: merchantKey,
+    first_name: '<b>Tobi</b>',
+    last_name: 'Bello',
+    user_ref: NEWCOMER.phone,
+    is_test: false,
+    email: NEWCOMER.email,
+    callback,
+  });
+  const press = (window: Window, id: string) => (window.document.getElementById(id) as unknown as HTMLElement).click();
+
+  it('reports a pass to the host under the session, then success through the callback, once', async () => {
+    const s = await sandbox();
+    const token = await s.api.signIn(NEWCOMER);
+    const fetched: string[] = [];
+    const window = await loadScript(s.app, '/sdk/identity-widget.js', fetched);
+    window.localStorage.setItem('session', token);
     const callback = vi.fn();
-    window.IdentityKYC.verify({
-      merchant_key: 'k',
-      first_name: '<b>Ada</b>',
-      last_name: 'Obi',
-      user_ref: DEMO.phone,
-      is_test: false,
-      email: DEMO.email,
-      callback,
-    });
+    window.IdentityKYC.verify(config(callback));
+    // values are text, never markup
     expect(window.document.getElementById('sandbox-kyc')!.querySelector('b')).toBeNull();
-    (window.document.getElementById(button) as unknown as HTMLElement).click();
+    press(window, 'sandbox-kyc-verify');
+    press(window, 'sandbox-kyc-verify');
+    await settle();
+    expect(fetched).toEqual(['http://127.0.0.1:8787/sandbox/identity/pass']);
+    expect(callback.mock.calls).toEqual([[{ status: 'success', message: 'Verification successful' }]]);
+    expect(window.document.getElementById('sandbox-kyc')).toBeNull();
+    expect((await s.api.call('validateKYC.php', undefined, token)).json.status).toBe(true);
+  });
+
+  it.each([
+    ['no session on the page', null, KYC_MERCHANT_KEY, /Sign in/],
+    ["another operator's merchant key", 'session', 'other:key', /merchant key/],
+  ])('reports a failure with the reason when the host records no pass (%s)', async (_case, session, key, reason) => {
+    const s = await sandbox();
+    const token = await s.api.signIn(NEWCOMER);
+    const window = await loadScript(s.app, '/sdk/identity-widget.js', []);
+    if (session) window.localStorage.setItem('session', token);
+    const callback = vi.fn();
+    window.IdentityKYC.verify(config(callback, key));
+    press(window, 'sandbox-kyc-verify');
+    await settle();
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback).toHaveBeenCalledWith(result);
+    expect(callback.mock.calls[0][0]).toMatchObject({ status: 'failed', message: expect.stringMatching(reason) });
+    expect((await s.api.call('validateKYC.php', undefined, token)).json.status).toBe(false);
+  });
+
+  it('reports a cancelled check without asking the host', async () => {
+    const s = await sandbox();
+    const fetched: string[] = [];
+    const window = await loadScript(s.app, '/sdk/identity-widget.js', fetched);
+    const callback = vi.fn();
+    window.IdentityKYC.verify(config(callback));
+    press(window, 'sandbox-kyc-cancel');
+    await settle();
+    expect(callback.mock.calls).toEqual([[{ status: 'cancelled', message: 'Verification cancelled' }]]);
+    expect(fetched).toEqual([]);
     expect(window.document.getElementById('sandbox-kyc')).toBeNull();
   });
 });

@@ -6,11 +6,14 @@ export interface Customer {
   phone: string;
   first_name: string;
   last_name: string;
+  city: string;
+  state: string;
   role: string;
   password_hash: string;
   pin_hash: string;
   balance_kobo: number;
   kyc_done: number;
+  verified: number;
   notif: number;
   notification: string;
 }
@@ -21,6 +24,10 @@ export function customerById(db: Db, id: number): Customer | undefined {
 
 export function customerByEmail(db: Db, email: string): Customer | undefined {
   return sql(db, 'SELECT * FROM customers WHERE email = ?').get(email) as Customer | undefined;
+}
+
+export function customerByPhone(db: Db, phone: string): Customer | undefined {
+  return sql(db, 'SELECT * FROM customers WHERE phone = ?').get(phone) as Customer | undefined;
 }
 
 /** The sign-in name is the e-mail (any case) or the phone number. */

@@ -11,11 +11,15 @@ CREATE TABLE customers (
   phone TEXT NOT NULL UNIQUE,
   first_name TEXT NOT NULL,
   last_name TEXT NOT NULL,
+  city TEXT NOT NULL DEFAULT '',
+  state TEXT NOT NULL DEFAULT '',
   role TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   pin_hash TEXT NOT NULL,
   balance_kobo INTEGER NOT NULL CHECK (balance_kobo >= 0),
   kyc_done INTEGER NOT NULL DEFAULT 0,
+  -- 1 once the customer has typed the one-time code sent at sign-up
+  verified INTEGER NOT NULL DEFAULT 0,
   notif INTEGER NOT NULL DEFAULT 0,
   notification TEXT NOT NULL DEFAULT ''
 );
@@ -31,6 +35,18 @@ CREATE TABLE reset_codes (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX reset_codes_by_expiry ON reset_codes (expires_at);
+-- the one-time code that confirms a new account; each new code replaces the one before
+CREATE TABLE one_time_codes (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+-- a check the identity widget passed, until validateKYC.php takes it
+CREATE TABLE identity_passes (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  user_ref TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE reserved_accounts (
   account_number TEXT PRIMARY KEY CHECK (length(account_number) = 10),
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -63,6 +79,7 @@ CREATE TABLE transactions (
     WHEN 'debit' THEN -amount_kobo WHEN 'credit' THEN amount_kobo ELSE 0 END)
 );
 CREATE INDEX transactions_by_customer ON transactions (customer_id, id);
+CREATE INDEX transactions_by_customer_time ON transactions (customer_id, created_at, id);
 CREATE TABLE bank_transfer_extras (
   transaction_id INTEGER PRIMARY KEY REFERENCES transactions(id),
   transfer_amount_kobo INTEGER NOT NULL,
@@ -226,9 +243,17 @@ export function createSchema(db: Db): void {
  */
 export function upgradeSchema(db: Db): void {
   db.exec(SCHEMA.replace(/CREATE (TABLE|INDEX) /g, 'CREATE $1 IF NOT EXISTS '));
-  const columns = db.prepare('PRAGMA table_info(transactions)').all() as { name: string }[];
-  if (!columns.some((column) => column.name === 'pending')) {
+  const hasColumn = (table: string, name: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((column) => column.name === name);
+  if (!hasColumn('transactions', 'pending')) {
     db.exec('ALTER TABLE transactions ADD COLUMN pending TEXT');
+  }
+  for (const column of ['city', 'state']) {
+    if (!hasColumn('customers', column)) db.exec(`ALTER TABLE customers ADD COLUMN ${column} TEXT NOT NULL DEFAULT ''`);
+  }
+  if (!hasColumn('customers', 'verified')) {
+    // Accounts made before one-time codes never got one to type.
+    db.exec('ALTER TABLE customers ADD COLUMN verified INTEGER NOT NULL DEFAULT 0; UPDATE customers SET verified = 1;');
   }
 }
 

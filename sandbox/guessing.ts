@@ -95,6 +95,29 @@ export const POLICIES = {
     rightResets: false,
     lockedText: (until, minutes) => `Too many password reset requests from this network. ${tryAgain(until, minutes)}`,
   },
+  /** The one-time code that confirms a new account, per account. */
+  oneTimeCode: {
+    scope: 'one-time-code',
+    wrongBeforeLock: 5,
+    lockMs: LOCK_MS,
+    forgetAfterMs: DAY,
+    rightResets: true,
+    lockedText: (until, minutes) =>
+      `Too many wrong codes: account verification is locked for a while. ${tryAgain(until, minutes)}`,
+  },
+  /**
+   * Password reset codes that match nothing, sent from one client address (a code names no
+   * account until it matches): the token check and the reset itself count alike.
+   */
+  resetCodeAddress: {
+    scope: 'reset-code-address',
+    wrongBeforeLock: 20,
+    lockMs: LOCK_MS,
+    forgetAfterMs: LOCK_MS,
+    rightResets: false,
+    lockedText: (until, minutes) =>
+      `Too many password reset links that do not work from this network. ${tryAgain(until, minutes)}`,
+  },
 } as const satisfies Record<string, GuessPolicy>;
 
 export interface GuessKey {

@@ -8,8 +8,9 @@ import { client } from './testing';
 const { app, db } = createSandbox();
 const api = client(app);
 const demoId = (sql(db, 'SELECT id FROM customers WHERE email = ?').get(DEMO.email) as { id: number }).id;
+/** The demo's newest record of a type: the hand-written one, after months of everyday use. */
 const seeded = (type: string) =>
-  sql(db, 'SELECT * FROM transactions WHERE customer_id = ? AND type = ? ORDER BY id').get(
+  sql(db, 'SELECT * FROM transactions WHERE customer_id = ? AND type = ? ORDER BY id DESC').get(
     demoId,
     type,
   ) as TransactionRow;
@@ -18,7 +19,7 @@ describe('getTransactionDetails.php', () => {
   it.each([
     ['Data Card', { isDataCard: true, isExamCard: false }],
     ['Exam Pins', { isDataCard: false, isExamCard: true }],
-    ['Bank Transfer', { isDataCard: false, isExamCard: false, amount_charged: '5,025.00' }],
+    ['Bank Transfer', { isDataCard: false, isExamCard: false, amount_charged: '5,010.00' }],
     ['Cable TV', { status: 'Pending' }],
     ['Electricity', { status: 'Failed' }],
     ['Wallet Funding', { status: 'Completed', balance_after: expect.stringMatching(/^\d{1,3}(,\d{3})*\.\d\d$/) }],
@@ -65,7 +66,7 @@ describe('getBankTransferExtra.php', () => {
       status: true,
       extra: {
         transferAmount: '5,000.00',
-        totalFee: '25.00',
+        totalFee: '10.00',
         accountName: 'CHUKWUEMEKA OKAFOR',
         bankName: 'Access Bank',
       },

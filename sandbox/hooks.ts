@@ -8,11 +8,15 @@ import type { SandboxDeps } from './call';
 import { sql } from './database';
 import { jsonBody } from './json-body';
 import { settlePending } from './ledger';
+import { customerByEmail } from './customers';
+import { routineHistory, writeHistory } from './histories';
 import { parseNaira } from './money';
 import { expireAllSessions } from './sessions';
 
 const BalanceRequest = z.strictObject({ email: z.string(), balance: z.string() });
 const NotifRequest = z.strictObject({ email: z.string(), on: z.boolean(), text: z.string().optional() });
+const OutboxRequest = z.strictObject({ to: z.string(), kind: z.enum(['one-time-code', 'reset-link']) });
+const HistoryRequest = z.strictObject({ email: z.string(), count: z.number().int().min(1).max(20_000) });
 const SettleRequest = z.strictObject({
   transID: z.string(),
   outcome: z.enum(['approve', 'decline']),
@@ -54,6 +58,34 @@ export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, r
       'UPDATE customers SET notif = ?, notification = COALESCE(?, notification) WHERE email = ?',
     ).run(on ? 1 : 0, text ?? null, email);
     return changed.changes ? c.json({ ok: true }) : c.json({ ok: false, error: 'no such customer' }, 404);
+  });
+
+  // The newest one-time code or reset link the host would have sent to an e-mail address.
+  app.post('/__sandbox/outbox', async (c) => {
+    const parsed = OutboxRequest.safeParse(await jsonBody(c.req.raw));
+    if (!parsed.success)
+      return c.json({ ok: false, error: 'expected { to, kind: "one-time-code" | "reset-link" }' }, 400);
+    const message = deps.outbox.latest(parsed.data.to, parsed.data.kind);
+    if (!message) return c.json({ ok: false, error: 'nothing of that kind was sent to this address' }, 404);
+    return c.json({ ok: true, code: message.code, link: message.link });
+  });
+
+  // A long history for one customer: `count` everyday records ending now, a minute apart.
+  app.post('/__sandbox/history', async (c) => {
+    const parsed = HistoryRequest.safeParse(await jsonBody(c.req.raw));
+    if (!parsed.success) return c.json({ ok: false, error: 'expected { email, count: 1..20000 }' }, 400);
+    const { email, count } = parsed.data;
+    const customer = customerByEmail(deps.db, email);
+    if (!customer) return c.json({ ok: false, error: 'no such customer' }, 404);
+    const now = deps.now();
+    deps.db.transaction(() => {
+      const balance = writeHistory(deps.db, customer.id, routineHistory(customer, count), {
+        startKobo: customer.balance_kobo,
+        at: (index) => now - (count - index) * 60_000,
+      });
+      sql(deps.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(balance, customer.id);
+    })();
+    return c.json({ ok: true });
   });
 
   // The operator's decision on a Pending record (a manual funding, an airtime sale, a

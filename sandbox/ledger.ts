@@ -209,11 +209,16 @@ export function transactionById(db: Db, transId: string): TransactionRow | undef
   return sql(db, 'SELECT * FROM transactions WHERE trans_id = ?').get(transId) as TransactionRow | undefined;
 }
 
+// Newest first by when they happened; records of one moment in the order they were written.
+const NEWEST_FIRST = 'SELECT * FROM transactions WHERE customer_id = ? ORDER BY created_at DESC, id DESC';
+
 export function recentTransactions(db: Db, customerId: number, limit: number): TransactionRow[] {
-  return sql(db, 'SELECT * FROM transactions WHERE customer_id = ? ORDER BY id DESC LIMIT ?').all(
-    customerId,
-    limit,
-  ) as TransactionRow[];
+  return sql(db, `${NEWEST_FIRST} LIMIT ?`).all(customerId, limit) as TransactionRow[];
+}
+
+/** Every record of the customer, newest first. */
+export function allTransactions(db: Db, customerId: number): TransactionRow[] {
+  return sql(db, NEWEST_FIRST).all(customerId) as TransactionRow[];
 }
 
 /** The transaction record as the details and receipt screens read it. */

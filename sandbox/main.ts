@@ -1,14 +1,15 @@
-// npm run sandbox [-- --db <file|:memory:>] [--port <n>] [--test-hooks]
+// npm run sandbox [-- --db <file|:memory:>] [--port <n>] [--app-origin <url>] [--test-hooks]
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { startSandbox } from './server';
+import { DEFAULT_APP_ORIGIN, startSandbox } from './server';
 
 const { values } = parseArgs({
   options: {
     db: { type: 'string', default: fileURLToPath(new URL('./data/sandbox.db', import.meta.url)) },
     port: { type: 'string', default: '8787' },
+    'app-origin': { type: 'string', default: DEFAULT_APP_ORIGIN },
     'test-hooks': { type: 'boolean', default: false },
   },
 });
@@ -20,7 +21,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 if (values.db !== ':memory:') mkdirSync(dirname(values.db), { recursive: true });
 
-const sandbox = await startSandbox({ dbPath: values.db, port, testHooks: values['test-hooks'] });
+const sandbox = await startSandbox({
+  dbPath: values.db,
+  port,
+  testHooks: values['test-hooks'],
+  appOrigin: values['app-origin'],
+  log: (line) => console.log(line),
+});
 console.log(`Sandbox service host on ${sandbox.url}`);
 if (values['test-hooks']) console.log(`Test hooks under ${sandbox.url}/__sandbox/`);
 

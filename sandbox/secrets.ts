@@ -14,17 +14,25 @@ export const PIN_COST: ScryptCost = { N: 2 ** 12, r: 8, p: 1 };
 
 const KEY_LENGTH = 32;
 
+const encodeHash = (cost: ScryptCost, salt: Buffer, hash: Buffer) =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+
 /** `scrypt$N$r$p$<salt>$<hash>`, salt and hash in base64url; a fresh salt per record. */
 export function hashSecret(secret: string, cost: ScryptCost): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(secret, salt, KEY_LENGTH, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+  return encodeHash(cost, salt, scryptSync(secret, salt, KEY_LENGTH, cost));
 }
 
 function scryptAsync(secret: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(secret, salt, KEY_LENGTH, cost, (error, key) => (error ? reject(error) : resolve(key)));
   });
+}
+
+/** As `hashSecret`, off the event loop: for hashes made while requests are being answered. */
+export async function hashSecretAsync(secret: string, cost: ScryptCost): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(cost, salt, await scryptAsync(secret, salt, cost));
 }
 
 export async function verifySecret(candidate: string, stored: string): Promise<boolean> {

@@ -1,13 +1,14 @@
 // What a fresh sandbox holds: two customers and the catalogue data the screens list (market/).
 import { sql, type Db } from './database';
-import { insertRecord, type Effect } from './ledger';
+import { routineHistory, writeHistory, type HistoryRecord } from './histories';
 import { seedMarket } from './market/index';
 import { kobo } from './money';
 import { hashSecret, PASSWORD_COST, PIN_COST } from './secrets';
+import { sentTexts } from './transfers';
 
 /** A customer with everything done: identity checked, reserved accounts, a history. */
 export const DEMO = { email: 'demo@tolvane.ng', phone: '08031234567', password: 'Demo1234', pin: '1234' } as const;
-/** A customer fresh from sign-up: identity check pending, no reserved accounts, empty wallet. */
+/** A customer fresh from sign-up: one-time code and identity check pending, no reserved accounts, empty wallet. */
 export const NEWCOMER = { email: 'new@tolvane.ng', phone: '08030000000', password: 'Demo1234', pin: '1234' } as const;
 
 /** The operator's settings handed out at sign-in. The card keys are sandbox identifiers, not secrets. */
@@ -18,6 +19,9 @@ export const META = {
   publicKey: 'TLV_SANDBOX_PK_7f3a9c21d04e',
   contractCode: 'TLVSBX0001',
 } as const;
+
+/** The operator's merchant key at the identity widget; the app's sandbox setting holds the same. */
+export const KYC_MERCHANT_KEY = 'sandboxmerchant00000:sandbox-merchant-key-000000';
 
 export const FUNDING_CHARGE = '₦50 flat';
 
@@ -44,22 +48,8 @@ function hashesForSeed() {
   return seedHashes;
 }
 
-interface SeedTransaction {
-  type: string;
-  status: string;
-  effect: Effect;
-  amount: string;
-  beneficiary: string;
-  narration: string;
-  message: string;
-  isDataCard?: boolean;
-  isExamCard?: boolean;
-  transfer?: { amount: string; fee: string; accountName: string; bankName: string };
-  printables?: { kind: 'data-card' | 'exam-pin'; label: string; serial: string; pin: string }[];
-}
-
 // Oldest first. The balance runs through them and ends at the demo balance.
-const DEMO_HISTORY: SeedTransaction[] = [
+const DEMO_HISTORY: HistoryRecord[] = [
   {
     type: 'Wallet Funding',
     status: 'Completed',
@@ -119,11 +109,14 @@ const DEMO_HISTORY: SeedTransaction[] = [
     type: 'Bank Transfer',
     status: 'Completed',
     effect: 'debit',
-    amount: '5025',
-    beneficiary: '0123456789',
-    narration: 'Transfer to CHUKWUEMEKA OKAFOR',
-    message: 'You sent ₦5,000.00 to CHUKWUEMEKA OKAFOR, Access Bank.',
-    transfer: { amount: '5000', fee: '25', accountName: 'CHUKWUEMEKA OKAFOR', bankName: 'Access Bank' },
+    amount: '5010',
+    beneficiary: '0123456784',
+    ...sentTexts(
+      kobo('5000'),
+      { accountName: 'CHUKWUEMEKA OKAFOR', bankName: 'Access Bank', account: '0123456784' },
+      'School fees',
+    ),
+    transfer: { amount: '5000', fee: '10', accountName: 'CHUKWUEMEKA OKAFOR', bankName: 'Access Bank' },
   },
   {
     type: 'Cable TV',
@@ -157,6 +150,9 @@ const DEMO_HISTORY: SeedTransaction[] = [
 export const DEMO_BALANCE = '25000';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const ROUTINE_STEP_MS = 18 * 60 * 60 * 1000;
+/** Months of everyday use before the demo's own history, so its transactions list is a long one. */
+const ROUTINE_RECORDS = 116;
 
 export function seed(db: Db, now: number): void {
   const hashes = hashesForSeed();
@@ -165,8 +161,8 @@ export function seed(db: Db, now: number): void {
 
     const insertCustomer = sql(
       db,
-      `INSERT INTO customers (email, phone, first_name, last_name, role, password_hash, pin_hash, balance_kobo, kyc_done)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO customers (email, phone, first_name, last_name, city, state, role, password_hash, pin_hash, balance_kobo, kyc_done, verified)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const demoId = Number(
       insertCustomer.run(
@@ -174,10 +170,13 @@ export function seed(db: Db, now: number): void {
         DEMO.phone,
         'Ada',
         'Obi',
+        'Ikeja',
+        'LAGOS',
         'Smart Earner',
         hashes.demo.password,
         hashes.demo.pin,
         0,
+        1,
         1,
       ).lastInsertRowid,
     );
@@ -186,9 +185,12 @@ export function seed(db: Db, now: number): void {
       NEWCOMER.phone,
       'Tobi',
       'Bello',
+      'Ibadan',
+      'OYO',
       'Smart Earner',
       hashes.newcomer.password,
       hashes.newcomer.pin,
+      0,
       0,
       0,
     );
@@ -203,44 +205,14 @@ export function seed(db: Db, now: number): void {
       ).run(number, demoId, position, bank.name, bank.slug, 'Tolvane-Ada Obi'),
     );
 
-    const net = DEMO_HISTORY.reduce(
-      (sum, t) => sum + (t.effect === 'credit' ? kobo(t.amount) : t.effect === 'debit' ? -kobo(t.amount) : 0),
-      0,
-    );
-    let balance = kobo(DEMO_BALANCE) - net;
-    DEMO_HISTORY.forEach((t, index) => {
-      const written = insertRecord(db, {
-        customerId: demoId,
-        type: t.type,
-        status: t.status,
-        effect: t.effect,
-        amountKobo: kobo(t.amount),
-        balanceBeforeKobo: balance,
-        beneficiary: t.beneficiary,
-        narration: t.narration,
-        message: t.message,
-        isDataCard: t.isDataCard,
-        isExamCard: t.isExamCard,
-        createdAt: now - (DEMO_HISTORY.length - index) * DAY_MS,
-        // a pending purchase was paid for and waits for its provider
-        pending: t.status === 'Pending' ? 'debit-now' : undefined,
-      });
-      balance = written.balanceAfterKobo;
-      if (t.transfer) {
-        sql(
-          db,
-          'INSERT INTO bank_transfer_extras (transaction_id, transfer_amount_kobo, fee_kobo, account_name, bank_name) VALUES (?, ?, ?, ?, ?)',
-        ).run(written.id, kobo(t.transfer.amount), kobo(t.transfer.fee), t.transfer.accountName, t.transfer.bankName);
-      }
-      for (const item of t.printables ?? []) {
-        sql(db, 'INSERT INTO printable_items (transaction_id, kind, label, serial, pin) VALUES (?, ?, ?, ?, ?)').run(
-          written.id,
-          item.kind,
-          item.label,
-          item.serial,
-          item.pin,
-        );
-      }
+    const older = routineHistory(DEMO, ROUTINE_RECORDS);
+    const firstDemoAt = now - DEMO_HISTORY.length * DAY_MS;
+    const balance = writeHistory(db, demoId, [...older, ...DEMO_HISTORY], {
+      endKobo: kobo(DEMO_BALANCE),
+      at: (index) =>
+        index < older.length
+          ? firstDemoAt - (older.length - index) * ROUTINE_STEP_MS
+          : now - (older.length + DEMO_HISTORY.length - index) * DAY_MS,
     });
     sql(db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(balance, demoId);
   })();

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { NEWCOMER } from './seed';
 import { createSandbox } from './server';
-import { airtime, client } from './testing';
+import { airtime, client, newAccount } from './testing';
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-sandbox-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -34,14 +35,16 @@ describe('a data file of an earlier version', () => {
     const first = createSandbox({ dbPath });
     const token = await client(first.app).signIn();
     first.close();
-    // as the file stood before pending records, checkouts, guess counts and the purchase screens' tables
+    // as the file stood before pending records, checkouts, guess counts, the purchase screens' tables and account confirmation
     const old = new Database(dbPath);
     old.exec(`DROP TABLE validations; DROP TABLE exam_boards; DROP TABLE meters; DROP TABLE bill_providers;
       DROP TABLE smartcards; DROP TABLE cable_plans; DROP TABLE cable_services;
       DROP TABLE guesses; DROP TABLE card_checkouts; ALTER TABLE transactions DROP COLUMN pending;
       ALTER TABLE customers ADD COLUMN pin_failures INTEGER NOT NULL DEFAULT 0;
       CREATE TABLE card_payments (reference TEXT PRIMARY KEY, transaction_id INTEGER NOT NULL);
-      DROP TABLE service_networks; DROP TABLE plans; DROP TABLE airtime_sale_rates; DROP TABLE smile_accounts;`);
+      DROP TABLE service_networks; DROP TABLE plans; DROP TABLE airtime_sale_rates; DROP TABLE smile_accounts;
+      DROP TABLE one_time_codes; DROP TABLE identity_passes; ALTER TABLE customers DROP COLUMN verified;
+      ALTER TABLE customers DROP COLUMN city; ALTER TABLE customers DROP COLUMN state;`);
     old.close();
 
     const upgraded = createSandbox({ dbPath });
@@ -59,6 +62,11 @@ describe('a data file of an earlier version', () => {
       status: true,
       message: '₦3500',
     });
+    // accounts of the earlier file count as confirmed: no code is sent at their sign-in
+    await api.signIn(NEWCOMER);
+    expect(upgraded.deps.outbox.latest(NEWCOMER.email, 'one-time-code')).toBeUndefined();
+    const created = await api.call('createAccount.php', newAccount());
+    expect(created.json.status).toBe(true);
     upgraded.close();
   });
 });

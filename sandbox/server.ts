@@ -14,8 +14,11 @@ import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, t
 import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
 import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
+import { purgeExpiredIdentityPasses, recordIdentityPass } from './identity-passes';
 import { jsonBody } from './json-body';
 import { seedMarket } from './market/index';
+import { purgeExpiredOneTimeCodes } from './one-time-codes';
+import { Outbox } from './outbox';
 import { bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
@@ -35,7 +38,13 @@ export interface SandboxOptions {
   sessionTtlMs?: number;
   /** Remember right PINs and passwords per stored hash in memory (see SecretVerifier). Default true. */
   rememberVerifiedSecrets?: boolean;
+  /** Where the app is opened, for the reset links the host sends. Default http://localhost:5173. */
+  appOrigin?: string;
+  /** Where the host prints the codes and reset links it would mail or text; absent: nowhere. */
+  log?: (line: string) => void;
 }
+
+export const DEFAULT_APP_ORIGIN = 'http://localhost:5173';
 
 /** What the Node server hands each request; absent when a test calls the app directly. */
 export type SandboxEnv = { Bindings: Partial<HttpBindings> };
@@ -66,12 +75,16 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   purgeExpiredTokens(db, 'reset_codes', now());
   purgeStaleGuesses(db, now());
   purgeExpiredCheckouts(db, now());
+  purgeExpiredOneTimeCodes(db, now());
+  purgeExpiredIdentityPasses(db, now());
   const deps: SandboxDeps = {
     db,
     now,
     verifier: new SecretVerifier(opts.rememberVerifiedSecrets ?? true),
     guessing: new GuessingLimiter(db, now),
     sessionTtlMs: opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+    outbox: new Outbox(opts.log),
+    appOrigin: (opts.appOrigin ?? DEFAULT_APP_ORIGIN).replace(/\/+$/, ''),
   };
   type SandboxContext = Context<SandboxEnv>;
   const originOf = (c: SandboxContext) => opts.publicOrigin ?? new URL(c.req.url).origin;
@@ -149,13 +162,18 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   app.get('/sdk/card-checkout.js', js(CARD_CHECKOUT_JS));
   app.get('/sdk/identity-widget.js', js(IDENTITY_WIDGET_JS));
 
+  // The stand-ins send the session the app keeps in the page.
+  const bearerToken = (c: SandboxContext) => /^Bearer (\S+)$/.exec(c.req.header('authorization') ?? '')?.[1] ?? null;
   app.post('/sandbox/card/initialise', async (c) => {
-    const bearer = /^Bearer (\S+)$/.exec(c.req.header('authorization') ?? '');
-    const answer = initialiseCheckout(deps, bearer ? bearer[1] : null, await jsonBody(c.req.raw));
+    const answer = initialiseCheckout(deps, bearerToken(c), await jsonBody(c.req.raw));
     return c.json(answer.body, answer.httpStatus);
   });
   app.post('/sandbox/card/charge', async (c) => {
     const answer = chargeCard(deps, await jsonBody(c.req.raw), randomUUID());
+    return c.json(answer.body, answer.httpStatus);
+  });
+  app.post('/sandbox/identity/pass', async (c) => {
+    const answer = recordIdentityPass(deps, bearerToken(c), await jsonBody(c.req.raw));
     return c.json(answer.body, answer.httpStatus);
   });
 
@@ -165,6 +183,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       createSchema(db);
       seed(db, now());
       deps.verifier.forget();
+      deps.outbox.clear();
     });
   }
 

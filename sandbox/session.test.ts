@@ -132,6 +132,27 @@ describe('test hooks', () => {
   });
 });
 
+describe('the outbox lever', () => {
+  it('reads the newest code or link sent to an address, and forgets them at a reset', async () => {
+    const { app, api } = sandboxWithClock(true);
+    const lever = (body: unknown) =>
+      send(app, '/__sandbox/outbox', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await api.signIn(NEWCOMER);
+    await api.call('getResetToken.php', { email: NEWCOMER.email });
+    const code = await lever({ to: NEWCOMER.email.toUpperCase(), kind: 'one-time-code' });
+    expect(code.json).toEqual({ ok: true, code: expect.stringMatching(/^\d{6}$/) });
+    const link = await lever({ to: NEWCOMER.email, kind: 'reset-link' });
+    expect(link.json.link).toBe(`http://localhost:5173/#/reset/${link.json.code}`);
+    expect((await lever({ to: DEMO.email, kind: 'reset-link' })).status).toBe(404);
+    await send(app, '/__sandbox/reset', { method: 'POST' });
+    expect((await lever({ to: NEWCOMER.email, kind: 'one-time-code' })).status).toBe(404);
+  });
+});
+
 describe('rows that run out', () => {
   const count = (db: ReturnType<typeof createSandbox>['db'], table: string) =>
     (sql(db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

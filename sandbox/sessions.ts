@@ -19,3 +19,8 @@ export function sessionCustomer(db: Db, token: string | null, now: number): Cust
 export function expireAllSessions(db: Db): void {
   sql(db, 'DELETE FROM sessions').run();
 }
+
+/** Ends every session of one customer (after a password reset). */
+export function endSessionsOf(db: Db, customerId: number): void {
+  sql(db, 'DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+}

@@ -1,6 +1,6 @@
 // Requests for the sandbox's own tests, built from the contract so that a test sends what
 // a correct app sends unless it says otherwise.
-import { CATALOGUE, type EndpointId } from './contract';
+import { CATALOGUE, type BodyOf, type EndpointId } from './contract';
 import { customerByEmail } from './customers';
 import { sql } from './database';
 import { transactionById } from './ledger';
@@ -65,6 +65,21 @@ export function airtime(
   overrides: Partial<{ phone: string; network: string; amount: string; bypass: boolean; pin: string }> = {},
 ) {
   return { phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin, ...overrides };
+}
+
+/** A sign-up as the app sends it, for an account no seeded customer clashes with. */
+export function newAccount(overrides: Partial<Record<keyof BodyOf<'createAccount.php'>, string>> = {}) {
+  return {
+    firstName: 'Chidi',
+    lastName: 'Eze',
+    email: 'chidi@example.ng',
+    phone: '08123456789',
+    city: 'Enugu',
+    state: 'ENUGU',
+    password: 'Okpa2024',
+    pin: '4321',
+    ...overrides,
+  };
 }
 
 /**

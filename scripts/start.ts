@@ -20,7 +20,13 @@ async function main() {
   console.log('Building the app ...');
   await buildApp('dist', { VITE_SERVICE_HOST: serviceHost });
   mkdirSync('sandbox/data', { recursive: true });
-  const sandbox = await startSandbox({ dbPath: 'sandbox/data/sandbox.db', port: SANDBOX_PORT });
+  const sandbox = await startSandbox({
+    dbPath: 'sandbox/data/sandbox.db',
+    port: SANDBOX_PORT,
+    // the address serveStatic gives the app below
+    appOrigin: `http://localhost:${APP_PORT}`,
+    log: (line) => console.log(line),
+  });
   const app = await serveStatic('dist', APP_PORT);
   console.log('');
   console.log(`  Sandbox service host: ${sandbox.url}`);
@@ -28,6 +34,7 @@ async function main() {
   console.log(
     `  Demo sign-in:         ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}, transaction PIN ${DEMO.pin}`,
   );
+  console.log('  One-time codes and password reset links are printed below: the sandbox sends no mail or SMS.');
   console.log('');
   console.log('Press Ctrl+C to stop.');
   const stop = async () => {

@@ -1,17 +1,25 @@
-// Sign-in and the start of a password reset.
-import { defineHandlers, refuse } from '../call';
-import { customerByEmail, customerBySignInName } from '../customers';
+// Sign-in, sign-up, and the one-time code that confirms a new account.
+import { defineHandlers, refuse, signedIn } from '../call';
+import { customerById, customerBySignInName } from '../customers';
 import { guessKey, lockedText, passwordKey, POLICIES } from '../guessing';
-import { issueResetCode } from '../reset-codes';
+import { confirmAccount, currentCodeHash, ONE_TIME_CODE_DIGITS, sendOneTimeCode } from '../one-time-codes';
+import { verifySecret } from '../secrets';
 import { META } from '../seed';
 import { createSession } from '../sessions';
+import { createCustomer, newAccountProblem } from '../sign-up';
 
 // Stands in for a missing account: scrypt at the password cost that no password matches.
 const UNKNOWN_ACCOUNT_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
 const INVALID = 'Invalid login details';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const ONE_TIME_CODE_TEXTS = {
+  verified: 'Your account is verified. Thank you!',
+  already: 'Your account is already verified.',
+  shape: `Enter the ${ONE_TIME_CODE_DIGITS}-digit code we sent you.`,
+  wrong: 'That code is not right. Check it and try again.',
+  none: 'Your code has run out. Sign in again and we will send you a new one.',
+} as const;
 
 export const accountHandlers = defineHandlers({
   'login.php': async ({ body, deps, address }) => {
@@ -26,6 +34,8 @@ export const accountHandlers = defineHandlers({
     }
     // No password matches the stand-in hash, so a right one always has its account.
     if (!customer) return refuse(INVALID);
+    // There is no call to ask for another code: an unconfirmed account gets one at each sign-in.
+    if (customer.verified !== 1) await sendOneTimeCode(deps, customer);
     return {
       status: true,
       message: 'Login Successful',
@@ -36,20 +46,39 @@ export const accountHandlers = defineHandlers({
     };
   },
 
-  'getResetToken.php': ({ body, deps, address }) => {
-    if (!EMAIL.test(body.email)) return refuse('Enter a valid e-mail address, like name@example.com');
-    // Every request counts, for an account or not, so the limit tells nothing about which exist.
-    const spent = deps.guessing.spend([
-      guessKey(POLICIES.resetRequest, body.email.toLowerCase()),
-      guessKey(POLICIES.resetRequestAddress, address),
-    ]);
-    if (spent.kind === 'locked') return refuse(lockedText(spent.lock, deps.now()));
-    const customer = customerByEmail(deps.db, body.email);
-    // The link itself would be mailed; the sandbox keeps only the code's digest.
-    if (customer) issueResetCode(deps.db, customer.id, deps.now());
+  'createAccount.php': async ({ body, deps }) => {
+    const problem = newAccountProblem(body);
+    if (problem) return refuse(problem);
+    const created = await createCustomer(deps.db, body);
+    if ('taken' in created) return refuse(created.taken);
+    const { customer } = created;
+    await sendOneTimeCode(deps, customer);
     return {
       status: true,
-      message: 'If an account uses this e-mail address, a password reset link has been sent to it.',
+      message: 'Account created successfully. Welcome to Tolvane!',
+      state: false,
+      zemlo: createSession(deps.db, customer.id, deps.now(), deps.sessionTtlMs),
+      meta: { ...META },
     };
   },
+
+  'validateOTP.php': signedIn(async ({ body, customer, deps }) => {
+    const T = ONE_TIME_CODE_TEXTS;
+    if (customer.verified === 1) return { status: true, message: T.already };
+    // Blanks a customer may type between groups of digits are not part of the code.
+    const typed = body.otp.replace(/\s+/g, '');
+    // Not a code at all: no guess at one, so it costs no try.
+    if (!new RegExp(`^\\d{${ONE_TIME_CODE_DIGITS}}$`).test(typed)) return refuse(T.shape);
+    const hash = currentCodeHash(deps.db, customer.id, deps.now());
+    if (!hash) return refuse(T.none);
+    const key = guessKey(POLICIES.oneTimeCode, String(customer.id));
+    const attempt = await deps.guessing.attempt([key], () => verifySecret(typed, hash));
+    if (attempt.kind === 'locked') return refuse(lockedText(attempt.lock, deps.now()));
+    if (attempt.kind === 'wrong') {
+      return refuse(attempt.lock ? `${T.wrong} ${lockedText(attempt.lock, deps.now())}` : T.wrong);
+    }
+    if (confirmAccount(deps.db, customer.id, hash)) return { status: true, message: T.verified };
+    // The code went while it was checked: used by a request beside this one, or replaced.
+    return customerById(deps.db, customer.id)?.verified === 1 ? { status: true, message: T.already } : refuse(T.none);
+  }),
 });

@@ -1,12 +1,19 @@
-// One transaction of the signed-in customer, and a bank transfer's extra details.
+// The signed-in customer's transactions: the whole list, one record, and a bank transfer's extra details.
 import { defineHandlers, refuse, signedIn } from '../call';
 import { sql } from '../database';
-import { recordView, transactionOf } from '../ledger';
+import { allTransactions, recordView, summaryView, transactionOf } from '../ledger';
 import { formatKobo } from '../money';
 
 const NOT_FOUND = 'Transaction not found';
 
 export const historyHandlers = defineHandlers({
+  // The whole list, newest first, without paging: the app shows it as one list.
+  'getTransactions.php': signedIn(({ customer, deps }) => ({
+    status: true,
+    message: 'Transactions fetched',
+    transactions: allTransactions(deps.db, customer.id).map(summaryView),
+  })),
+
   'getTransactionDetails.php': signedIn(({ body, customer, deps }) => {
     const row = transactionOf(deps.db, customer.id, body.transID);
     return row ? { status: true, message: 'Transaction details', transactions: recordView(row) } : refuse(NOT_FOUND);

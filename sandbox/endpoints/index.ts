@@ -9,7 +9,10 @@ import { dataCardHandlers } from './data-cards';
 import { electricityHandlers } from './electricity';
 import { examHandlers } from './exams';
 import { historyHandlers } from './history';
+import { identityCheckHandlers } from './identity-check';
+import { passwordResetHandlers } from './password-reset';
 import { smileHandlers } from './smile';
+import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
 
 /**
@@ -18,6 +21,8 @@ import { walletHandlers } from './wallet';
  */
 export const HANDLERS: HandlerMap = joinHandlers(
   accountHandlers,
+  passwordResetHandlers,
+  identityCheckHandlers,
   walletHandlers,
   airtimeHandlers,
   dataHandlers,
@@ -28,6 +33,7 @@ export const HANDLERS: HandlerMap = joinHandlers(
   electricityHandlers,
   examHandlers,
   historyHandlers,
+  transferHandlers,
 );
 
 // These two are opened by screens without a session and answer by their own rules,

@@ -1,4 +1,4 @@
-import { loadScript, type ScriptState } from './script-loader';
+import { outsideScript } from './script-loader';
 
 /** The card-payment SDK's checkout, opened with its initialise call. */
 export interface CardCheckoutParams {
@@ -21,17 +21,8 @@ export interface CardCheckoutEvents {
   onClose(report: unknown): void;
 }
 
-export type CardCheckoutUnavailableReason = 'loading' | 'failed';
-
-export class CardCheckoutUnavailable extends Error {
-  constructor(readonly reason: CardCheckoutUnavailableReason) {
-    super(`card checkout ${reason}`);
-    this.name = 'CardCheckoutUnavailable';
-  }
-}
-
 export interface CardCheckout {
-  /** Opens the checkout; throws CardCheckoutUnavailable while the SDK is missing. */
+  /** Opens the checkout; throws ScriptUnavailable while the SDK is missing. */
   open(params: CardCheckoutParams, events: CardCheckoutEvents): void;
 }
 
@@ -41,15 +32,13 @@ interface CardSdkGlobal {
 
 /** The web (and native WebView) adapter: the SDK script from its setting, used through its global. */
 export function sdkCardCheckout(win: Window, sdkUrl: string): CardCheckout {
-  const script = loadScript(win.document, sdkUrl);
+  const sdk = outsideScript(win, sdkUrl, 'card checkout', (w) => {
+    const global = (w as Window & { MonnifySDK?: CardSdkGlobal }).MonnifySDK;
+    return typeof global?.initialize === 'function' ? global : undefined;
+  });
   return {
     open(params, events) {
-      const sdk = (win as Window & { MonnifySDK?: CardSdkGlobal }).MonnifySDK;
-      if (!sdk || typeof sdk.initialize !== 'function') {
-        const state: ScriptState = script.state();
-        throw new CardCheckoutUnavailable(state === 'loading' ? 'loading' : 'failed');
-      }
-      sdk.initialize({ ...params, ...events });
+      sdk().initialize({ ...params, ...events });
     },
   };
 }

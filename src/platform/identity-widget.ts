@@ -1,4 +1,4 @@
-import { loadScript } from './script-loader';
+import { outsideScript } from './script-loader';
 
 export interface IdentityWidgetResult {
   status?: unknown;
@@ -16,8 +16,7 @@ export interface IdentityWidgetConfig {
 }
 
 export interface IdentityWidget {
-  /** Whether the widget's script has arrived. */
-  isReady(): boolean;
+  /** Opens the widget; throws ScriptUnavailable while its script is missing. */
   verify(config: IdentityWidgetConfig): void;
 }
 
@@ -25,15 +24,15 @@ interface IdentityWidgetGlobal {
   verify(config: IdentityWidgetConfig): void;
 }
 
+/** The web (and native WebView) adapter: the widget script from its setting, used through its global. */
 export function sdkIdentityWidget(win: Window, widgetUrl: string): IdentityWidget {
-  loadScript(win.document, widgetUrl);
-  const widget = () => (win as Window & { IdentityKYC?: IdentityWidgetGlobal }).IdentityKYC;
+  const widget = outsideScript(win, widgetUrl, 'identity widget', (w) => {
+    const global = (w as Window & { IdentityKYC?: IdentityWidgetGlobal }).IdentityKYC;
+    return typeof global?.verify === 'function' ? global : undefined;
+  });
   return {
-    isReady: () => typeof widget()?.verify === 'function',
     verify(config) {
-      const w = widget();
-      if (!w) throw new Error('identity widget not loaded');
-      w.verify(config);
+      widget().verify(config);
     },
   };
 }

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { listBox } from '../shell/options';
 import { testPorts } from '../testing/ports';
-import { loadOptions, lookup } from './lookup';
+import type { HttpRequest, HttpResponse } from './transport';
+import { loadOptions, lookup, newestAnswerOnly } from './lookup';
 
 const BANKS = '/api/getBanks.php';
 const NUBAN = '/api/validateNuban.php';
@@ -60,5 +61,35 @@ describe('lookup', () => {
     expect(seen).toEqual(["We Couldn't verify the account"]);
     expect(t.ui.notices()).toEqual(["We Couldn't verify the account", 'Check your Internet Connection!']);
     expect(t.ui.of('busy').map((e) => e.indication)).toEqual([{ kind: 'spinner' }, { kind: 'spinner' }]);
+  });
+});
+
+describe('newestAnswerOnly', () => {
+  it('lets only the newest of overlapping lookups reach the screen, whichever answers last', async () => {
+    // Each request waits until the test answers it, so the first can answer after the second.
+    const waiting: Array<{ request: HttpRequest; answer: (r: HttpResponse) => void }> = [];
+    const t = await testPorts(
+      { session: 'tok' },
+      { transport: (request) => new Promise((answer) => waiting.push({ request, answer })) },
+    );
+    const newest = newestAnswerOnly();
+    const shown: string[] = [];
+    const check = (nuban: string) =>
+      lookup(
+        t.ports.service,
+        'validateNuban',
+        newest({ success: (a) => void shown.push(String(a.message)), refused: (m) => void shown.push(`refused ${m}`) }),
+        { bank: '044', nuban },
+      );
+    const first = check('0123456784');
+    const second = check('0234567813');
+    await Promise.resolve();
+    const reply = (i: number, json: unknown) => waiting[i]!.answer({ status: 200, text: JSON.stringify(json) });
+    reply(1, { status: true, message: 'AMINA BELLO' });
+    await second;
+    reply(0, { status: false, message: "We Couldn't verify the account" });
+    await first;
+    expect(shown).toEqual(['AMINA BELLO']);
+    expect(t.ui.openBusy()).toBe(0);
   });
 });

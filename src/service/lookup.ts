@@ -65,3 +65,21 @@ export function loadOptions<Id extends EndpointId>(
     ...body,
   );
 }
+
+/**
+ * For a lookup that a key release can start again before the last one has answered: only
+ * the newest request's answer reaches the screen, so a slow answer for a number typed
+ * earlier cannot overwrite what the number typed now resolved to. Wrap each request's steps.
+ */
+export function newestAnswerOnly(): (steps: LookupSteps) => LookupSteps {
+  let newest = 0;
+  return (steps) => {
+    const mine = ++newest;
+    const current = () => mine === newest;
+    return {
+      busy: steps.busy,
+      success: (answer) => void (current() && steps.success?.(answer)),
+      refused: (message, answer) => void (current() && steps.refused?.(message, answer)),
+    };
+  };
+}

@@ -100,7 +100,10 @@ function toFramework7Route(entry: RouteEntry, checkAuth: (context: GuardContext)
   if ('component' in entry.load) route.component = entry.load.component;
   else {
     const load = entry.load;
-    route.asyncComponent = () => load();
+    // framework7-vue draws the start address's route once with its loader as a Vue
+    // component before the router takes over; called that way (with props) the loader must
+    // draw nothing, or the promise it returns is left in the view as "[object Promise]".
+    route.asyncComponent = ((...vueArgs: unknown[]) => (vueArgs.length ? null : load())) as typeof load;
   }
   if (entry.guarded)
     route.beforeEnter = ({ resolve, reject }) => checkAuth({ resolve: () => resolve(), reject: () => reject() });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { listBox } from './options';
-import { ifEmpty, innerH } from './page-helpers';
+import { fakeUi } from '../testing/fake-ui';
+import { ifEmpty, innerH, showMessage } from './page-helpers';
 
 describe('ifEmpty', () => {
   it.each([
@@ -13,6 +14,21 @@ describe('ifEmpty', () => {
     ['0', false],
   ])('%j is empty: %s', (value, expected) => {
     expect(ifEmpty(value)).toBe(expected);
+  });
+});
+
+describe('showMessage', () => {
+  it.each([
+    ['Done', ['Done']],
+    [42, ['42']],
+    ['', []],
+    ['  ', []],
+    [undefined, []],
+    [{ text: 'x' }, []],
+  ])('shows %j as %j', (message, notices) => {
+    const ui = fakeUi();
+    showMessage(ui.ui, message);
+    expect(ui.notices()).toEqual(notices);
   });
 });
 

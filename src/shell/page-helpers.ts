@@ -1,10 +1,17 @@
 import type { Ref } from 'vue';
+import { textOf } from '../service/envelope';
 import { initialValue, parseOptions, type ListBox } from './options';
 import type { Ui } from './ui';
 
 /** A short notice that does not block the screen; the caller goes on at once. */
 export function showNotif(ui: Ui, message: string): void {
   ui.notice(message);
+}
+
+/** The server's `message` as a notice, when it carries text; an empty or odd one shows nothing. */
+export function showMessage(ui: Ui, message: unknown): void {
+  const text = textOf(message, '');
+  if (text) ui.notice(text);
 }
 
 /**

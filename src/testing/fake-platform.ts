@@ -1,9 +1,9 @@
 import type { Platform } from '../platform';
 import type { CardCheckoutEvents, CardCheckoutParams } from '../platform/card-checkout';
-import { CardCheckoutUnavailable } from '../platform/card-checkout';
 import type { PickedContact } from '../platform/contacts';
 import { CredentialError, type ReleaseSecretRequest, type StoreSecretRequest } from '../platform/credentials';
 import type { IdentityWidgetConfig } from '../platform/identity-widget';
+import { ScriptUnavailable } from '../platform/script-loader';
 
 /**
  * Every platform port as a scriptable fake. Set the fields to choose how the phone behaves
@@ -40,7 +40,7 @@ export function fakePlatform() {
       state: 'ready' as 'ready' | 'loading' | 'failed',
       opened: [] as Array<{ params: CardCheckoutParams; events: CardCheckoutEvents }>,
     },
-    kyc: { ready: true, configs: [] as IdentityWidgetConfig[] },
+    kyc: { state: 'ready' as 'ready' | 'loading' | 'failed', configs: [] as IdentityWidgetConfig[] },
     /** Each switch of the privacy screen, in order: true on, false off. */
     privacy: [] as boolean[],
   };
@@ -104,13 +104,15 @@ export function fakePlatform() {
     },
     cardCheckout: {
       open(params, events) {
-        if (state.card.state !== 'ready') throw new CardCheckoutUnavailable(state.card.state);
+        if (state.card.state !== 'ready') throw new ScriptUnavailable('card checkout', state.card.state);
         state.card.opened.push({ params, events });
       },
     },
     identityWidget: {
-      isReady: () => state.kyc.ready,
-      verify: (config) => void state.kyc.configs.push(config),
+      verify(config) {
+        if (state.kyc.state !== 'ready') throw new ScriptUnavailable('identity widget', state.kyc.state);
+        state.kyc.configs.push(config);
+      },
     },
     privacyScreen: {
       enable: () => void state.privacy.push(true),

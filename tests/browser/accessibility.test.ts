@@ -16,6 +16,8 @@ interface ScreenCase {
   /** 'demo': the demo customer signed in; otherwise the device store as given. */
   as: 'demo' | Record<string, string>;
   extraStore?: Record<string, string>;
+  /** Runs before the screen opens (holding a request, to see the screen while it waits). */
+  before?: (page: Page) => Promise<void>;
   /** Brings the screen to the state to check; by default, until no dialog is open. */
   ready?: (page: Page) => Promise<void>;
 }
@@ -33,6 +35,11 @@ const airtimeShown = async (page: Page) => {
 const tapBuy = async (page: Page) => {
   await airtimeShown(page);
   await current(page).locator('.toolbar .button', { hasText: 'Buy' }).click();
+};
+
+const banksShown = async (page: Page) => {
+  await expect(current(page).locator('#banks option')).not.toHaveCount(1);
+  await noDialog(page);
 };
 
 async function firstTransactionId(session: string): Promise<string> {
@@ -226,6 +233,118 @@ export const SCREENS: ScreenCase[] = [
       await expect(openDialog(page).locator('.dialog-text')).toHaveText('Do you want to print the receipt?');
     },
   },
+  { name: 'Sign-up', route: '/signup/', as: NEW_DEVICE },
+  {
+    name: 'Sign-up, a check alert',
+    route: '/signup/',
+    as: NEW_DEVICE,
+    ready: async (page) => {
+      await current(page).getByRole('button', { name: 'Create an account' }).click();
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
+    },
+  },
+  { name: 'Account created', route: '/accountCreated/', as: NEW_DEVICE },
+  { name: 'OTP verification', route: '/otp/', as: 'demo' },
+  {
+    name: 'OTP verification, how to get a new code',
+    route: '/otp/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByText('Resend OTP').click();
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Light');
+    },
+  },
+  {
+    name: 'Password reset, with the token check told',
+    route: '/reset/no-such-code',
+    as: NEW_DEVICE,
+    ready: async (page) => {
+      await expect(page.locator('.toast.modal-in')).toBeVisible();
+      await noDialog(page);
+    },
+  },
+  { name: 'Identity check, facial form', route: '/kyc/', as: 'demo' },
+  {
+    name: 'Identity check, manual form',
+    route: '/kyc/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByText('For Manual Verification').click();
+      await expect(current(page).locator('#bvn')).toBeVisible();
+    },
+  },
+  {
+    name: 'Identity check, the widget open',
+    route: '/kyc/',
+    as: 'demo',
+    ready: async (page) => {
+      for (const [id, value] of [
+        ['#firstName', 'Ada'],
+        ['#lastName', 'Obi'],
+        ['#RRemail', 'demo@tolvane.ng'],
+        ['#phone', '08031234567'],
+      ])
+        await current(page).locator(id).fill(value);
+      await current(page).getByRole('button', { name: 'Start Verification' }).click();
+      await expect(page.locator('#sandbox-kyc')).toBeVisible();
+    },
+  },
+  { name: 'Bank transfer', route: '/bank/', as: 'demo', ready: banksShown },
+  {
+    name: 'Bank transfer, the phone-number explanation',
+    route: '/bank/',
+    as: 'demo',
+    ready: async (page) => {
+      await banksShown(page);
+      await current(page).locator('#banks').selectOption('000');
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Light');
+    },
+  },
+  {
+    name: 'Bank transfer, second step',
+    route: '/bank/',
+    as: 'demo',
+    ready: async (page) => {
+      await banksShown(page);
+      await current(page).locator('#banks').selectOption('044');
+      await current(page).locator('#nuban').pressSequentially('0123456784');
+      await expect(current(page).locator('#nubanValidatedName')).toHaveValue('CHUKWUEMEKA OKAFOR');
+      await noDialog(page);
+      await current(page).locator('.toolbar .button', { hasText: 'Proceed' }).click();
+      await expect(current(page).locator('#transferNarration')).toBeVisible();
+    },
+  },
+  { name: 'Beneficiaries', route: '/beneficiaries/', as: 'demo' },
+  {
+    name: 'Beneficiaries, nothing found',
+    route: '/beneficiaries/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByPlaceholder('Search job here...').fill('0999');
+      await expect(current(page).getByText('Nothing found')).toBeVisible();
+    },
+  },
+  {
+    name: 'Transactions',
+    route: '/transactions/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('.history__row a').first()).toBeVisible();
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Transactions, placeholder row while loading',
+    route: '/transactions/',
+    as: 'demo',
+    // the list request is never answered: the screen stays on its placeholder row
+    before: async (page) => {
+      await page.route('**/api/getTransactions.php', () => undefined);
+    },
+    ready: async (page) => {
+      await expect(current(page).locator('.history__row.skeleton-effect-blink')).toHaveCount(1);
+    },
+  },
   { name: 'Not found', route: '/nowhere/', as: NEW_DEVICE },
   { name: 'A screen still to come', route: '/cat/', as: 'demo' },
 ];
@@ -239,6 +358,7 @@ for (const screen of SCREENS) {
       const session = screen.as === 'demo' ? await signInDemo(page, mode) : undefined;
       if (screen.as !== 'demo') await seedStore(page, { ...screen.as, ...mode });
       const route = typeof screen.route === 'string' ? screen.route : await screen.route(session ?? '');
+      await screen.before?.(page);
       await openApp(page, route);
       await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
       await (screen.ready ?? noDialog)(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
+import { DEMO, expect, fingerprintSensor, navigateTo, notices, openApp, openDialog, test } from './fixtures';
 import {
   acceptSuccess,
   confirmAndEnterPin as confirmAndPin,
@@ -160,14 +160,7 @@ test.describe('airtime', () => {
   test('leaving the screen with the sheet open takes the sheet away too', async ({ page }) => {
     await signInDemo(page, { fingerSet: '1' });
     await openApp(page, '/');
-    await page.evaluate(() => {
-      const app = (
-        document.querySelector('#framework7-root') as HTMLElement & {
-          f7: { views: { main: { router: { navigate(p: string): void } } } };
-        }
-      ).f7;
-      app.views.main.router.navigate('/topup/');
-    });
+    await navigateTo(page, '/topup/');
     await expect(page.locator('#net option')).toHaveCount(5);
     await expect(openDialog(page)).toHaveCount(0);
     await buyButton(page).click();

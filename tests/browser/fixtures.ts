@@ -5,14 +5,15 @@ import { TEST_SANDBOX_URL } from './ports';
 export { expect };
 export { DEMO };
 
-/** A lever of the test sandbox host (reset, expire sessions, set a balance, notification). */
-export async function sandboxHook(path: string, body: unknown = {}): Promise<void> {
+/** A lever of the test sandbox host (reset, expire sessions, set a balance, notification, outbox); its answer. */
+export async function sandboxHook(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const response = await fetch(`${TEST_SANDBOX_URL}/__sandbox/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`sandbox hook ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
 }
 
 interface Fixtures {
@@ -52,6 +53,16 @@ export const test = base.extend<Fixtures>({
 export async function openApp(page: Page, route = '/'): Promise<void> {
   await page.goto(route === '/' ? '/' : `/#${route}`);
   await expect(page.locator('#loader-screen')).toHaveClass(/is-hidden/);
+}
+
+/** Opens a route as a tap on a link would, so the history holds the screen shown and the new one. */
+export async function navigateTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const root = document.querySelector('#framework7-root') as HTMLElement & {
+      f7: { views: { main: { router: { navigate(p: string): void } } } };
+    };
+    root.f7.views.main.router.navigate(to);
+  }, path);
 }
 
 /** The dialog that is open now (a closing one stays in the page while it animates out). */

@@ -6,7 +6,12 @@ import { TEST_APP_PORT, TEST_BUILD_DIR, TEST_SANDBOX_PORT, TEST_SANDBOX_URL } fr
 /** Builds the app against a test sandbox host, starts both, and stops them after the run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   await buildApp(TEST_BUILD_DIR, { VITE_SERVICE_HOST: TEST_SANDBOX_URL, VITE_REQUEST_TIMEOUT_MS: '8000' });
-  const sandbox = await startSandbox({ port: TEST_SANDBOX_PORT, testHooks: true });
+  // The reset links the host sends open this test app.
+  const sandbox = await startSandbox({
+    port: TEST_SANDBOX_PORT,
+    testHooks: true,
+    appOrigin: `http://localhost:${TEST_APP_PORT}`,
+  });
   const app = await serveStatic(TEST_BUILD_DIR, TEST_APP_PORT);
   return async () => {
     await Promise.allSettled([app.close(), sandbox.close()]);

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, navigateTo, openApp, test } from './fixtures';
 import { signInDemo } from './signed-in';
 
 const page$ = (page: Page) => page.locator('.page-current');
-
-/** Opens a route from the Welcome screen, as a tap would, so the history holds both. */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const root = document.querySelector('#framework7-root') as HTMLElement & {
-      f7: { views: { main: { router: { navigate(p: string): void } } } };
-    };
-    root.f7.views.main.router.navigate(to);
-  }, path);
-}
 
 test.describe('on a phone', () => {
   test('the soft keyboard never covers the input being typed into', async ({ page, problems }) => {
@@ -39,7 +29,7 @@ test.describe('on a phone', () => {
     const insets = { top: 47, bottom: 34, left: 0, right: 0 };
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
     await signInDemo(page);
-    for (const route of ['/', '/signin/', '/home/', '/topup/']) {
+    for (const route of ['/', '/signin/', '/home/', '/topup/', '/signup/', '/accountCreated/', '/otp/', '/kyc/']) {
       await page.goto('about:blank');
       await openApp(page, route);
       await expect(page$(page).locator('a, button, input, h1, h2, p').first()).toBeVisible();
@@ -68,7 +58,7 @@ test.describe('on a phone', () => {
   test('the back key with a sheet open closes it and goes back one screen in the same press', async ({ page }) => {
     await signInDemo(page);
     await openApp(page);
-    await go(page, '/home/');
+    await navigateTo(page, '/home/');
     await expect(page$(page).getByText('₦25,000.00')).toBeVisible();
     await page$(page).getByText('Add money').click();
     await expect(page.locator('.sheet-modal.modal-in')).toHaveCount(1);

@@ -30,8 +30,17 @@ test.describe('start-up', () => {
   });
 
   test('a password-reset address opens its screen with the code', async ({ page }) => {
+    const checked = page.waitForRequest(/\/api\/getTokenDetails\.php$/);
     await openApp(page, '/reset/R3S3T-c0de');
-    await expect(page.locator('.page-current')).toContainText('R3S3T-c0de');
+    await expect(page.locator('.page-current').getByRole('heading', { name: 'Password Reset' })).toBeVisible();
+    expect((await checked).postDataJSON()).toEqual({ code: 'R3S3T-c0de' });
+    // the view holds pages only: nothing the loader left behind
+    const stray = await page
+      .locator('.view-main')
+      .evaluate((view) =>
+        Array.from(view.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      );
+    expect(stray).toHaveLength(0);
   });
 
   for (const [route, what] of [

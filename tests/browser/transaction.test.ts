@@ -58,10 +58,10 @@ test.describe('transaction details and receipt', () => {
     await openApp(page, `/trans/${encodeURIComponent(id)}`);
     await expect(page.locator('.page-current').getByText(`Transaction Details for #${id}`)).toBeVisible();
     await expect(rowValue(page, 'Trans ID')).toHaveText(`#${id}`);
-    await expect(rowValue(page, 'Amount')).toHaveText('₦5,000.00 (Fee ₦25.00)');
+    await expect(rowValue(page, 'Amount')).toHaveText('₦5,000.00 (Fee ₦10.00)');
     await expect(rowValue(page, 'Beneficiary Name')).toHaveText('CHUKWUEMEKA OKAFOR');
     await expect(rowValue(page, 'Beneficiary Bank')).toHaveText('Access Bank');
-    await expect(rowValue(page, 'Desc')).toHaveText('Transfer to CHUKWUEMEKA OKAFOR');
+    await expect(rowValue(page, 'Desc')).toHaveText('₦5,000.00 to CHUKWUEMEKA OKAFOR');
     await expect(page.locator('.page-current .navbar .chip')).toHaveText('Completed');
     await expect(page.locator('.page-current .navbar .chip')).toHaveClass(/color-green/);
     await expect(page.locator('.progressbar-infinite')).toBeVisible();

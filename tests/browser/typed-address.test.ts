@@ -68,7 +68,7 @@ test.describe('an address typed while the app runs', () => {
   });
 
   for (const [route, shows] of [
-    ['/reset/R3S3T-c0de', 'R3S3T-c0de'],
+    ['/reset/R3S3T-c0de', 'Password Reset'],
     ['/no/such/screen/', 'This page does not exist'],
     ['/trans/%E0%A4%A', 'This page does not exist'],
   ]) {

@@ -2,11 +2,10 @@ import { computed, ref } from 'vue';
 import type { CredentialDialog } from '../../platform/credentials';
 import { REFUSAL_VIBRATION } from '../../platform';
 import { FINGERPRINT_CANCELLED, FINGERPRINT_CLIENT_ID, releaseFingerprintPassword } from '../../service/fingerprint';
-import { textOf } from '../../service/envelope';
 import { asText } from '../../shell/loose-json';
 import type { Answered } from '../../service/call';
 import { useExclusive } from '../../shell/exclusive';
-import { ifEmpty } from '../../shell/page-helpers';
+import { ifEmpty, showMessage } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import type { Picture } from '../../shell/ui';
 import { useOperatorContacts } from './operator-contacts';
@@ -59,14 +58,10 @@ export function useSignIn(ports: Ports) {
 
   /** A refused sign-in or reset vibrates while the busy indication still shows; the notice follows it. */
   const vibrate = () => platform.haptics.vibrate(REFUSAL_VIBRATION);
-  const noticeOf = (message: unknown) => {
-    const text = textOf(message, '');
-    if (text) ui.notice(text);
-  };
   /** A successful sign-in tells and stores the session before the busy indication closes. */
   const signedIn = (answered: Answered) => {
     if (answered.branch === 'refused') return;
-    noticeOf(answered.answer.message);
+    showMessage(ui, answered.answer.message);
     storeSignIn(store, answered.answer);
   };
 

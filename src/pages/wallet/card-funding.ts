@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
-import { CardCheckoutUnavailable, type CardCheckoutParams } from '../../platform/card-checkout';
+import type { CardCheckoutParams } from '../../platform/card-checkout';
+import { ScriptUnavailable } from '../../platform/script-loader';
 import { useExclusive } from '../../shell/exclusive';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
@@ -95,7 +96,7 @@ export function useCardFunding(ports: Ports, phone: Ref<string>, random: RandomS
         onClose: () => undefined,
       });
     } catch (error) {
-      const loading = error instanceof CardCheckoutUnavailable && error.reason === 'loading';
+      const loading = error instanceof ScriptUnavailable && error.reason === 'loading';
       ui.notice(loading ? CARD_TEXTS.loading : CARD_TEXTS.unavailable);
     }
   }

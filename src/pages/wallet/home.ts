@@ -4,6 +4,7 @@ import { textOf } from '../../service/envelope';
 import type { ReservedAccount } from '../../shell/device-store';
 import { useExclusive } from '../../shell/exclusive';
 import { asList, asListOf, asObject, asText } from '../../shell/loose-json';
+import { showMessage } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { useCardFunding } from './card-funding';
 
@@ -125,8 +126,7 @@ export function useHome(ports: Ports) {
       });
       if (result.branch !== 'success') return;
       store.set('reserved', 1);
-      const message = textOf(result.answer.message, '');
-      if (message) ui.notice(message);
+      showMessage(ui, result.answer.message);
       const accounts = accountsOf(result.answer.nubans) ?? [];
       store.setJson('nuban', accounts);
       reserved.value = true;

@@ -28,6 +28,25 @@ function mount(component: Component) {
 }
 
 describe('form fields', () => {
+  it('give a tap on a label, and its name, to their own control when a hidden screen has the same id', async () => {
+    const box = reactive(listBox('State'));
+    const screen = (name: string) =>
+      h('div', { class: name }, [
+        h(TextField, { id: 'phone', label: 'Phone', modelValue: '' }),
+        h(ListBoxField, { id: 'state', label: 'State', box }),
+      ]);
+    const app = mount(defineComponent(() => () => [screen('earlier'), screen('current')]));
+    for (const id of ['phone', 'state']) {
+      const control = app.find(`.current #${id}`)!;
+      (app.find(`.current label[for="${id}"]`) as HTMLElement).click();
+      expect(document.activeElement).toBe(control);
+      const named = control.getAttribute('aria-labelledby')!;
+      expect(app.find(`.current [id="${named}"]`)?.textContent).toBe(id === 'phone' ? 'Phone' : 'State');
+      expect(app.find(`.earlier #${id}`)!.getAttribute('aria-labelledby')).not.toBe(named);
+    }
+    app.unmount();
+  });
+
   it('tie every label to its control by id, and bind their values both ways', async () => {
     const box = reactive(listBox('Select Network'));
     innerH(box, '<option value="">Select Network</option><option value="MTN">MTN</option>');
