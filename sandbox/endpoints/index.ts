@@ -2,12 +2,16 @@ import { joinHandlers, type HandlerMap } from '../call';
 import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
+import { airtimeToCashHandlers } from './airtime-to-cash';
 import { cableHandlers } from './cable';
+import { dataHandlers } from './data';
+import { dataCardHandlers } from './data-cards';
 import { electricityHandlers } from './electricity';
 import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { identityCheckHandlers } from './identity-check';
 import { passwordResetHandlers } from './password-reset';
+import { smileHandlers } from './smile';
 import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
 
@@ -21,6 +25,10 @@ export const HANDLERS: HandlerMap = joinHandlers(
   identityCheckHandlers,
   walletHandlers,
   airtimeHandlers,
+  dataHandlers,
+  dataCardHandlers,
+  smileHandlers,
+  airtimeToCashHandlers,
   cableHandlers,
   electricityHandlers,
   examHandlers,

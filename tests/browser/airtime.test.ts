@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, fingerprintSensor, navigateTo, notices, openApp, openDialog, test } from './fixtures';
-import { acceptSuccess, confirmAndEnterPin as confirmAndPin, recordRow, recordValue, stageButton } from './paying';
+import {
+  acceptSuccess,
+  confirmAndEnterPin as confirmAndPin,
+  enrolFingerprint,
+  recordRow,
+  recordValue,
+  stageButton,
+} from './paying';
 import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
@@ -125,16 +132,7 @@ test.describe('airtime', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === BUY) bodies.push(request.postData() ?? '');
     });
-    // Enrol as a customer does: a password sign-in, then yes to the fingerprint question.
-    await openApp(page, '/signin/');
-    await page.locator('.page-current #email').fill(DEMO.phone);
-    await page.locator('.page-current #password').fill(DEMO.password);
-    await page.locator('.page-current').getByRole('button', { name: 'Sign In' }).click();
-    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Biometric Login');
-    await openDialog(page).getByText('OK').click();
-    await expect(page).toHaveURL(/#\/home\/$/);
-
-    await page.goto('about:blank');
+    await enrolFingerprint(page);
     await openApp(page, '/topup/');
     await fillForm(page);
     await buyButton(page).click();
