@@ -182,3 +182,15 @@ test.describe('airtime', () => {
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Select network');
   });
 });
+
+test('on a small screen the title bar with the balance stays in view while the form scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 420 });
+  await signInDemo(page);
+  await openApp(page, '/topup/');
+  await expect(page.locator('#net option')).toHaveCount(5);
+  await page.locator('.page-current .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator('.page-current .page-content')).not.toHaveJSProperty('scrollTop', 0);
+  const bar = await page.locator('.page-current .navbar').boundingBox();
+  expect(bar?.y).toBe(0);
+  await expect(page.locator('.page-current .navbar .chip')).toBeInViewport();
+});
