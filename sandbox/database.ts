@@ -198,6 +198,45 @@ CREATE TABLE networks (
   airtime_rate_bp INTEGER NOT NULL,
   prefixes TEXT NOT NULL
 );
+-- the networks each service sells, and the value that service's calls name the network by
+-- (airtime uses the network's code; data cards and airtime sales use the lower-case name,
+-- 9mobile's still its old one)
+CREATE TABLE service_networks (
+  service TEXT NOT NULL CHECK (service IN ('data', 'data-card', 'a2cash')),
+  network TEXT NOT NULL REFERENCES networks(code),
+  value TEXT NOT NULL,
+  PRIMARY KEY (service, network),
+  UNIQUE (service, value)
+);
+-- everything sold by plan: data bundles, data cards, Smile products. The code is what the
+-- app sends as "plan" and what resellers call the plan's id; one getPrice serves all three.
+CREATE TABLE plans (
+  code TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('data', 'data-card', 'smile')),
+  -- NULL for Smile, which is a network of its own
+  network TEXT REFERENCES networks(code),
+  -- data bundles only: SME, GIFTING or CORPORATE GIFTING
+  plan_type TEXT,
+  name TEXT NOT NULL,
+  price_kobo INTEGER NOT NULL CHECK (price_kobo > 0),
+  position INTEGER NOT NULL,
+  CHECK ((kind = 'data') = (plan_type IS NOT NULL)),
+  CHECK ((kind = 'smile') = (network IS NULL))
+);
+CREATE INDEX plans_by_list ON plans (kind, network, plan_type, position);
+-- what the operator pays for airtime sold to it, and the number the airtime goes to
+CREATE TABLE airtime_sale_rates (
+  network TEXT PRIMARY KEY REFERENCES networks(code),
+  rate_bp INTEGER NOT NULL CHECK (rate_bp > 0 AND rate_bp <= 10000),
+  receiving_number TEXT NOT NULL
+);
+-- the Smile numbers and accounts that validate, with the name on each
+CREATE TABLE smile_accounts (
+  type TEXT NOT NULL CHECK (type IN ('phoneNumber', 'accountNumber')),
+  number TEXT NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (type, number)
+);
 `;
 
 export function openDatabase(path: string): Db {

@@ -1,7 +1,7 @@
-// What a fresh sandbox holds: two customers and the catalogue data the screens list.
+// What a fresh sandbox holds: two customers and the catalogue data the screens list (market/).
 import { sql, type Db } from './database';
 import { routineHistory, writeHistory, type HistoryRecord } from './histories';
-import { seedBillMarket } from './market/index';
+import { seedMarket } from './market/index';
 import { kobo } from './money';
 import { hashSecret, PASSWORD_COST, PIN_COST } from './secrets';
 import { sentTexts } from './transfers';
@@ -43,47 +43,6 @@ export interface Bank {
 export const RESERVE_BANKS: readonly Bank[] = [
   { slug: 'wema', name: 'Wema Bank', colour: '#7b1f6a' },
   { slug: 'moniepoint', name: 'Moniepoint MFB', colour: '#0357ee' },
-];
-
-export interface Network {
-  code: string;
-  name: string;
-  /** Percent of the face value the customer pays, in hundredths of a percent. */
-  airtimeRateBp: number;
-  /** Four-digit number prefixes the network issues. */
-  prefixes: readonly string[];
-}
-
-export const NETWORKS: readonly Network[] = [
-  {
-    code: 'MTN',
-    name: 'MTN',
-    airtimeRateBp: 9800,
-    prefixes: [
-      '0803',
-      '0806',
-      '0703',
-      '0706',
-      '0810',
-      '0813',
-      '0814',
-      '0816',
-      '0903',
-      '0906',
-      '0913',
-      '0916',
-      '0704',
-      '0702',
-    ],
-  },
-  { code: 'GLO', name: 'GLO', airtimeRateBp: 9700, prefixes: ['0805', '0807', '0705', '0811', '0815', '0905', '0915'] },
-  {
-    code: 'AIRTEL',
-    name: 'AIRTEL',
-    airtimeRateBp: 9750,
-    prefixes: ['0802', '0808', '0708', '0701', '0812', '0901', '0902', '0904', '0907', '0912'],
-  },
-  { code: '9MOBILE', name: '9MOBILE', airtimeRateBp: 9600, prefixes: ['0809', '0817', '0818', '0908', '0909'] },
 ];
 
 // Hashing is the slow part of seeding and a test suite reseeds often, so each process
@@ -206,16 +165,7 @@ const ROUTINE_RECORDS = 116;
 export function seed(db: Db, now: number): void {
   const hashes = hashesForSeed();
   db.transaction(() => {
-    seedBillMarket(db);
-    NETWORKS.forEach((network, position) =>
-      sql(db, 'INSERT INTO networks (code, name, position, airtime_rate_bp, prefixes) VALUES (?, ?, ?, ?, ?)').run(
-        network.code,
-        network.name,
-        position,
-        network.airtimeRateBp,
-        network.prefixes.join(' '),
-      ),
-    );
+    seedMarket(db);
 
     const insertCustomer = sql(
       db,

@@ -35,13 +35,14 @@ describe('a data file of an earlier version', () => {
     const first = createSandbox({ dbPath });
     const token = await client(first.app).signIn();
     first.close();
-    // as the file stood before pending records, checkouts, guess counts, the bill screens' tables and account confirmation
+    // as the file stood before pending records, checkouts, guess counts, the purchase screens' tables and account confirmation
     const old = new Database(dbPath);
     old.exec(`DROP TABLE validations; DROP TABLE exam_boards; DROP TABLE meters; DROP TABLE bill_providers;
       DROP TABLE smartcards; DROP TABLE cable_plans; DROP TABLE cable_services;
       DROP TABLE guesses; DROP TABLE card_checkouts; ALTER TABLE transactions DROP COLUMN pending;
       ALTER TABLE customers ADD COLUMN pin_failures INTEGER NOT NULL DEFAULT 0;
       CREATE TABLE card_payments (reference TEXT PRIMARY KEY, transaction_id INTEGER NOT NULL);
+      DROP TABLE service_networks; DROP TABLE plans; DROP TABLE airtime_sale_rates; DROP TABLE smile_accounts;
       DROP TABLE one_time_codes; DROP TABLE identity_passes; ALTER TABLE customers DROP COLUMN verified;
       ALTER TABLE customers DROP COLUMN city; ALTER TABLE customers DROP COLUMN state;`);
     old.close();
@@ -52,6 +53,8 @@ describe('a data file of an earlier version', () => {
     expect((await api.call('buyAirtime.php', airtime({ pin: '0000' }), token)).json.status).toBe(false);
     expect((await api.call('getUser.php', undefined, token)).json.transactions).toHaveLength(5);
     // the new tables come seeded
+    expect((await api.call('getPrice.php', { plan: '102' }, token)).json.message).toBe('₦275');
+    expect((await api.call('getR2CashDiscount.php', { network: 'mtn' }, token)).json.beneficiary).toBe('08139876540');
     expect((await api.call('getCablePlans.php', { iuc: '7023456789', cable: 'dstv' }, token)).json.message).toContain(
       'value="dstv-compact"',
     );

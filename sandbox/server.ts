@@ -16,7 +16,7 @@ import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
 import { purgeExpiredIdentityPasses, recordIdentityPass } from './identity-passes';
 import { jsonBody } from './json-body';
-import { seedBillMarket } from './market/index';
+import { seedMarket } from './market/index';
 import { purgeExpiredOneTimeCodes } from './one-time-codes';
 import { Outbox } from './outbox';
 import { bankPicture, printPage } from './pages';
@@ -65,7 +65,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const now = opts.now ?? Date.now;
   if (hasSchema(db)) {
     upgradeSchema(db);
-    seedBillMarket(db);
+    seedMarket(db);
   } else {
     createSchema(db);
     seed(db, now());

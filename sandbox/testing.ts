@@ -3,6 +3,7 @@
 import { CATALOGUE, type BodyOf, type EndpointId } from './contract';
 import { customerByEmail } from './customers';
 import { sql } from './database';
+import { transactionById } from './ledger';
 import { DEMO } from './seed';
 import { createSandbox, type Sandbox } from './server';
 
@@ -83,11 +84,12 @@ export function newAccount(overrides: Partial<Record<keyof BodyOf<'createAccount
 
 /**
  * A fresh sandbox with the demo customer signed in, on a clock the test moves: calls as
- * the app makes them, and the demo wallet as the ledger holds it.
+ * the app makes them, and the demo wallet as the ledger holds it. `testHooks` mounts the
+ * operator's levers (settle).
  */
-export async function demoSignedIn(start = Date.UTC(2025, 2, 14, 8, 30)) {
-  let now = start;
-  const sandbox = createSandbox({ now: () => now });
+export async function demoSignedIn(options: { start?: number; testHooks?: boolean } = {}) {
+  let now = options.start ?? Date.UTC(2025, 2, 14, 8, 30);
+  const sandbox = createSandbox({ now: () => now, testHooks: options.testHooks });
   const api = client(sandbox.app);
   const token = await api.signIn();
   const demoId = customerByEmail(sandbox.db, DEMO.email)!.id;
@@ -103,5 +105,23 @@ export async function demoSignedIn(start = Date.UTC(2025, 2, 14, 8, 30)) {
       (sql(sandbox.db, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = ?').get(demoId) as { n: number }).n,
     setBalance: (kobo: number) =>
       sql(sandbox.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(kobo, demoId),
+    row: (transId: string) => transactionById(sandbox.db, transId),
+    /** The operator's decision on a Pending record, through the test lever. */
+    settle: (transID: string, outcome: 'approve' | 'decline') =>
+      send(sandbox.app, '/__sandbox/settle', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ transID, outcome }),
+      }),
   };
+}
+
+/**
+ * The entries of option markup as "value=label", placeholders and other entries that
+ * cannot be chosen as "(label)". options.test.ts shows the app reads the markup the same way.
+ */
+export function offered(markup: string): string[] {
+  return Array.from(markup.matchAll(/<option value="([^"]*)"( disabled)?[^>]*>([^<]*)<\/option>/g), (m) =>
+    m[2] ? `(${m[3]})` : `${m[1]}=${m[3]}`,
+  );
 }

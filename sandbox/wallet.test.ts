@@ -110,10 +110,14 @@ describe('airtime catalogue', () => {
   });
 
   it('escapes what it puts into option markup', async () => {
-    sql(db, `UPDATE networks SET code = 'G"L', name = 'GLO <b>&' WHERE code = 'GLO'`).run();
+    // a network of its own: the seeded ones are referred to by the plans and rates
+    sql(
+      db,
+      `INSERT INTO networks (code, name, position, airtime_rate_bp, prefixes) VALUES ('G"L', 'GLO <b>&', 9, 9700, '')`,
+    ).run();
     const { json } = await api.call('getNetworks.php?service=airtime', undefined, await api.signIn());
     expect(json.message).toContain('<option value="G&quot;L">GLO &lt;b&gt;&amp;</option>');
-    sql(db, `UPDATE networks SET code = 'GLO', name = 'GLO' WHERE code = 'G"L'`).run();
+    sql(db, `DELETE FROM networks WHERE code = 'G"L'`).run();
   });
 
   it.each([

@@ -2,7 +2,10 @@ import { joinHandlers, type HandlerMap } from '../call';
 import type { EndpointId } from '../contract';
 import { accountHandlers } from './account';
 import { airtimeHandlers } from './airtime';
+import { airtimeToCashHandlers } from './airtime-to-cash';
 import { cableHandlers } from './cable';
+import { dataHandlers } from './data';
+import { dataCardHandlers } from './data-cards';
 import { electricityHandlers } from './electricity';
 import { examHandlers } from './exams';
 import { historyHandlers } from './history';
@@ -11,6 +14,7 @@ import { manualHandlers } from './manual';
 import { passwordResetHandlers } from './password-reset';
 import { profileHandlers } from './profile';
 import { settingsHandlers } from './settings';
+import { smileHandlers } from './smile';
 import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
 
@@ -27,6 +31,10 @@ export const HANDLERS: HandlerMap = joinHandlers(
   profileHandlers,
   manualHandlers,
   airtimeHandlers,
+  dataHandlers,
+  dataCardHandlers,
+  smileHandlers,
+  airtimeToCashHandlers,
   cableHandlers,
   electricityHandlers,
   examHandlers,

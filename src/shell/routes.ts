@@ -37,15 +37,15 @@ export const ROUTES: readonly RouteEntry[] = [
     load: () => import('../pages/account/PasswordResetPage.vue'),
   },
   { path: '/signup/', screen: 'Sign up', guarded: false, load: () => import('../pages/account/SignUpPage.vue') },
-  { path: '/data/', screen: 'Data', guarded: true, load: placeholder },
-  { path: '/datacard/', screen: 'Data Card', guarded: true, load: placeholder },
+  { path: '/data/', screen: 'Data', guarded: true, load: () => import('../pages/purchases/DataPage.vue') },
+  { path: '/datacard/', screen: 'Data Card', guarded: true, load: () => import('../pages/purchases/DataCardPage.vue') },
   {
     path: '/bill/',
     screen: 'Electricity',
     guarded: true,
     load: () => import('../pages/purchases/ElectricityPage.vue'),
   },
-  { path: '/smile/', screen: 'Smile', guarded: true, load: placeholder },
+  { path: '/smile/', screen: 'Smile', guarded: true, load: () => import('../pages/purchases/SmilePage.vue') },
   { path: '/exam/', screen: 'Exam pins', guarded: true, load: () => import('../pages/purchases/ExamPage.vue') },
   {
     path: '/manual/',
@@ -72,7 +72,12 @@ export const ROUTES: readonly RouteEntry[] = [
     load: () => import('../pages/transfers/BeneficiariesPage.vue'),
   },
   { path: '/topup/', screen: 'Airtime', guarded: true, load: () => import('../pages/purchases/AirtimePage.vue') },
-  { path: '/r2cash/', screen: 'Airtime to cash', guarded: true, load: placeholder },
+  {
+    path: '/r2cash/',
+    screen: 'Airtime to cash',
+    guarded: true,
+    load: () => import('../pages/purchases/AirtimeToCashPage.vue'),
+  },
   { path: '/cable/', screen: 'Cable TV', guarded: true, load: () => import('../pages/purchases/CablePage.vue') },
   {
     path: '/bank/',

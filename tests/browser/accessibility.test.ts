@@ -177,6 +177,54 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   {
+    name: 'Data',
+    route: '/data/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('#networksData option')).toHaveCount(5);
+      await noDialog(page);
+    },
+  },
+  { name: 'Data Card', route: '/datacard/', as: 'demo' },
+  { name: 'Smile', route: '/smile/', as: 'demo' },
+  {
+    name: 'Smile, products after validation',
+    route: '/smile/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).locator('#accountToSmile').fill('07020123456');
+      await current(page).locator('#smileType').selectOption('phoneNumber');
+      await expect(current(page).locator('#smileName')).toHaveValue('Chidi Okonkwo');
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Airtime to cash',
+    route: '/r2cash/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('#networksDataR2 option')).toHaveCount(5);
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Airtime to cash, summary',
+    route: '/r2cash/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('#networksDataR2 option')).toHaveCount(5);
+      await noDialog(page);
+      await current(page).locator('#networksDataR2').selectOption('glo');
+      await expect(current(page).locator('#amountPerUnit')).toHaveValue('%70');
+      await noDialog(page);
+      await current(page).locator('#method').selectOption('wallet');
+      await current(page).locator('#amountToSend').pressSequentially('1000');
+      await current(page).locator('#sendingFrom').fill('08051234567');
+      await current(page).locator('.toolbar .button', { hasText: 'Proceed' }).click();
+      await expect(current(page).locator('.sale-summary')).toBeVisible();
+    },
+  },
+  {
     name: 'Transaction details',
     route: async (session) => `/trans/${await firstTransactionId(session)}`,
     as: 'demo',

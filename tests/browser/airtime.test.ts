@@ -5,7 +5,7 @@ import {
   confirmAirtimeWithPin as confirmAndEnterPin,
   fillAirtimeForm as fillForm,
 } from './airtime-steps';
-import { acceptSuccess, recordRow, recordValue } from './paying';
+import { acceptSuccess, enrolFingerprint, recordRow, recordValue } from './paying';
 import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
@@ -111,16 +111,7 @@ test.describe('airtime', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === BUY) bodies.push(request.postData() ?? '');
     });
-    // Enrol as a customer does: a password sign-in, then yes to the fingerprint question.
-    await openApp(page, '/signin/');
-    await page.locator('.page-current #email').fill(DEMO.phone);
-    await page.locator('.page-current #password').fill(DEMO.password);
-    await page.locator('.page-current').getByRole('button', { name: 'Sign In' }).click();
-    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Biometric Login');
-    await openDialog(page).getByText('OK').click();
-    await expect(page).toHaveURL(/#\/home\/$/);
-
-    await page.goto('about:blank');
+    await enrolFingerprint(page);
     await openApp(page, '/topup/');
     await fillForm(page);
     await buyButton(page).click();
@@ -169,4 +160,16 @@ test.describe('airtime', () => {
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Select network');
   });
+});
+
+test('on a small screen the title bar with the balance stays in view while the form scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 420 });
+  await signInDemo(page);
+  await openApp(page, '/topup/');
+  await expect(page.locator('#net option')).toHaveCount(5);
+  await page.locator('.page-current .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator('.page-current .page-content')).not.toHaveJSProperty('scrollTop', 0);
+  const bar = await page.locator('.page-current .navbar').boundingBox();
+  expect(bar?.y).toBe(0);
+  await expect(page.locator('.page-current .navbar .chip')).toBeInViewport();
 });

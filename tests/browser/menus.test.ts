@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, notices, openApp, openDialog, test } from './fixtures';
-import { sandboxCall, signInAndEnrol, signInDemo } from './signed-in';
+import { expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
+import { enrolFingerprint } from './paying';
+import { sandboxCall, signInDemo } from './signed-in';
 
 const current = (page: Page) => page.locator('.page-current');
 const tab = (page: Page, name: string) => current(page).locator('.tabbar').getByRole('link', { name, exact: true });
@@ -173,7 +174,9 @@ test.describe('user menu', () => {
     problems,
     violations,
   }) => {
-    await signInAndEnrol(page);
+    await fingerprintSensor(page);
+    await enrolFingerprint(page);
+    await openApp(page, '/home/');
     await expect(current(page).getByText('Ada Obi', { exact: true })).toBeVisible();
 
     await tab(page, 'ME').click();

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, openDialog } from './fixtures';
+import { DEMO, expect, openApp, openDialog } from './fixtures';
+
+export const current = (page: Page) => page.locator('.page-current');
+
+/** The networks the seeded host lists for data and for airtime sales, after the placeholder. */
+export const NETWORK_LIST = ['{Network}', 'MTN', 'GLO', 'AIRTEL', '9MOBILE'];
+
+/** Waits until no dialog and no busy overlay is open. */
+export async function settled(page: Page): Promise<void> {
+  await expect(openDialog(page)).toHaveCount(0);
+  await expect(page.locator('.preloader-backdrop.backdrop-in')).toHaveCount(0);
+}
 
 /** A button of the open dialog; its text alone, since a message may hold the same letters ("Token"). */
 const dialogButton = (page: Page, label: string) => openDialog(page).getByRole('button', { name: label, exact: true });
@@ -19,10 +30,11 @@ export async function confirmAndEnterPin(page: Page, confirm: { text: string; bo
   await dialogButton(page, 'OK').click();
 }
 
-/** Takes the success alert (no title), and lands on the new transaction's details; its id. */
-export async function acceptSuccess(page: Page, message: string | RegExp): Promise<string> {
+/** Takes the success alert (no title unless given), and lands on the new transaction's details; its id. */
+export async function acceptSuccess(page: Page, message: string | RegExp, title = ''): Promise<string> {
   await expect(openDialog(page).locator('.dialog-text')).toHaveText(message);
-  await expect(openDialog(page).locator('.dialog-title')).toHaveCount(0);
+  if (title) await expect(openDialog(page).locator('.dialog-title')).toHaveText(title);
+  else await expect(openDialog(page).locator('.dialog-title')).toHaveCount(0);
   await dialogButton(page, 'OK').click();
   await expect(page).toHaveURL(/#\/trans\/TLV[A-Z0-9]+$/);
   const transID = decodeURIComponent(page.url().split('/trans/')[1]!);
@@ -41,3 +53,27 @@ export const recordValue = (page: Page, title: string) => recordRow(page, title)
 
 /** The server's own account of the transaction, under its rows. */
 export const recordMessage = (page: Page) => page.locator('.page-current .record__message');
+
+/** The request bodies the page sends to one endpoint, as sent. */
+export function bodiesTo(page: Page, path: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
+
+/**
+ * Enrols the fingerprint as a customer does: a password sign-in, then yes to the
+ * fingerprint question. Needs the virtual sensor (`fingerprintSensor`) first.
+ */
+export async function enrolFingerprint(page: Page): Promise<void> {
+  await openApp(page, '/signin/');
+  await current(page).locator('#email').fill(DEMO.phone);
+  await current(page).locator('#password').fill(DEMO.password);
+  await current(page).getByRole('button', { name: 'Sign In' }).click();
+  await expect(openDialog(page).locator('.dialog-title')).toHaveText('Biometric Login');
+  await dialogButton(page, 'OK').click();
+  await expect(page).toHaveURL(/#\/home\/$/);
+  await page.goto('about:blank');
+}

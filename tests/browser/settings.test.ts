@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { airtimeBuyButton, confirmAirtimeWithPin, fillAirtimeForm } from './airtime-steps';
-import { DEMO, expect, notices, openApp, openDialog, test } from './fixtures';
-import { acceptSuccess } from './paying';
-import { signInAndEnrol, signInDemo } from './signed-in';
+import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
+import { acceptSuccess, enrolFingerprint } from './paying';
+import { signInDemo } from './signed-in';
 
 const current = (page: Page) => page.locator('.page-current');
 const button = (page: Page, text: string) => current(page).locator('.button', { hasText: new RegExp(`^${text}$`) });
@@ -55,7 +55,9 @@ test.describe('settings', () => {
     problems,
     violations,
   }) => {
-    await signInAndEnrol(page);
+    await fingerprintSensor(page);
+    await enrolFingerprint(page);
+    await openApp(page, '/home/');
 
     await current(page).locator('.tabbar').getByRole('link', { name: 'ME', exact: true }).click();
     await current(page).getByRole('button', { name: 'My Settings' }).click();

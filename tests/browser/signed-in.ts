@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, fingerprintSensor, notices, openApp, openDialog, seedStore } from './fixtures';
+import { DEMO, seedStore } from './fixtures';
 import { TEST_SANDBOX_URL } from './ports';
 
 /** A call to the test sandbox host as the app makes it, from the test itself. */
@@ -43,21 +43,4 @@ export async function signInDemo(page: Page, extra: Record<string, string> = {})
 /** The demo customer's wallet balance as the sandbox holds it now. */
 export async function balanceOf(session: string): Promise<string> {
   return String((await sandboxCall('getUser.php', session)).bal);
-}
-
-/**
- * Signs the demo customer in on the Sign-in screen of a phone with a fingerprint sensor and
- * enrols the fingerprint, as a customer does on their first sign-in; ends on the dashboard.
- */
-export async function signInAndEnrol(page: Page): Promise<void> {
-  await fingerprintSensor(page);
-  await openApp(page, '/signin/');
-  const screen = page.locator('.page-current');
-  await screen.locator('#email').fill(DEMO.email);
-  await screen.locator('#password').fill(DEMO.password);
-  await screen.getByRole('button', { name: 'Sign In' }).click();
-  await expect(openDialog(page).locator('.dialog-title')).toHaveText('Biometric Login');
-  await openDialog(page).getByText('OK').click();
-  await expect(notices(page).last()).toHaveText('Successfully Authenticated');
-  await expect(page).toHaveURL(/#\/home\/$/);
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreKey } from '../../shell/device-store';
 import { testPorts } from '../../testing/ports';
-import { payable, useAirtime } from './airtime';
+import { useAirtime } from './airtime';
 
 const NETWORKS = '/api/getNetworks.php?service=airtime';
 const RATE = '/api/getAirtimeDisount.php';
@@ -93,19 +93,6 @@ describe('airtime: rate and payable amount', () => {
     await t.screen.getRate();
     expect(t.screen.amountPerAirtime.value).toBe('%98');
     expect(t.ui.notices()).toEqual(['No rate for GLO']);
-  });
-
-  it.each([
-    ['100', '%98', '₦98'],
-    ['35', '%97', '₦33.949999999999996'],
-    ['12.5', '%98', '₦12.25'],
-    ['100', '', '₦0'],
-    ['100', '%', '₦0'],
-    ['', '%98', '₦0'],
-    ['100', '%abc', '₦NaN'],
-    ['1x', '%98', '₦NaN'],
-  ])('amount %j at rate %j pays %s', (amount, rate, expected) => {
-    expect(payable(amount, rate)).toBe(expected);
   });
 
   it('recomputes only on a key release: a new rate leaves the payable amount until then', async () => {

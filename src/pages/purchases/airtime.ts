@@ -10,7 +10,7 @@ import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
 import { useContactPicker } from './contact-picker';
-import { computedNaira, priceNumber } from './price-text';
+import { atRate } from './price-text';
 
 export const AIRTIME_TEXTS = {
   networkPlaceholder: 'Select Network',
@@ -28,14 +28,6 @@ export const AIRTIME_ROW: PaidRow<'buyAirtime'> = {
   releaseHint: 'Authenticate to proceed',
   after: (transID) => routeTo('/trans/', transID),
 };
-
-/**
- * The payable amount of a face amount at a rate text: the rate's first character is not
- * part of the number, the division comes first, and the double is shown unrounded.
- */
-export function payable(amount: string, rate: string): string {
-  return computedNaira((priceNumber(rate) / 100) * Number(amount));
-}
 
 export function useAirtime(ports: Ports) {
   const T = AIRTIME_TEXTS;
@@ -78,7 +70,7 @@ export function useAirtime(ports: Ports) {
 
   /** On every key release in the amount. */
   function showPrice(): void {
-    amountToPay.value = payable(amountToTop.value, amountPerAirtime.value);
+    amountToPay.value = atRate(amountToTop.value, amountPerAirtime.value);
   }
 
   /** When the screen is first shown. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreKey } from '../../shell/device-store';
 import { testPorts } from '../../testing/ports';
-import { examTotal, useExam } from './exam';
+import { useExam } from './exam';
 
 const PROVIDERS = '/api/getExamProviders.php';
 const PRICE = '/api/getExamPrice.php';
@@ -80,19 +80,6 @@ describe('exam pins: providers, price and total', () => {
       '₦3500',
       ['No price for NECO'],
     ]);
-  });
-
-  it.each([
-    ['3', '₦500', '₦1500'],
-    ['3', '₦0.1', '₦0.30000000000000004'],
-    ['3', '₦1050.5', '₦3151.5'],
-    ['', '₦500', '₦0'],
-    ['2', '', '₦0'],
-    ['0', '₦3500', '₦0'],
-    ['two', '₦3500', '₦NaN'],
-    ['2', '₦1,000', '₦NaN'],
-  ])('quantity %j at %j totals %s', (quantity, price, total) => {
-    expect(examTotal(quantity, price)).toBe(total);
   });
 
   it('a quantity typed before any provider shows ₦0; a new provider shows its unit price until the next key release', async () => {

@@ -9,7 +9,7 @@ import { listBox } from '../../shell/options';
 import { ifEmpty } from '../../shell/page-helpers';
 import type { Ports } from '../../shell/ports';
 import { bold, rich } from '../../shell/ui';
-import { computedNaira, priceNumber } from './price-text';
+import { timesUnit } from './price-text';
 
 export const EXAM_TEXTS = {
   providerPlaceholder: '{Providers}',
@@ -26,11 +26,6 @@ export const EXAM_ROW: PaidRow<'buyExam'> = {
   releaseHint: 'Authenticate to proceed',
   after: (transID) => routeTo('/trans/', transID),
 };
-
-/** The total of a quantity at a unit price text, for the customer's eyes only. */
-export function examTotal(quantity: string, unitPrice: string): string {
-  return computedNaira(Number(quantity) * priceNumber(unitPrice));
-}
 
 export function useExam(ports: Ports) {
   const T = EXAM_TEXTS;
@@ -56,7 +51,7 @@ export function useExam(ports: Ports) {
 
   /** On every key release in the quantity. */
   function showPrice(): void {
-    amountToChargeExam.value = examTotal(quantityExam.value, amountPerUnitExam.value);
+    amountToChargeExam.value = timesUnit(quantityExam.value, amountPerUnitExam.value);
   }
 
   function prepare(): Prepared<'buyExam'> {

@@ -13,3 +13,13 @@ export function priceNumber(text: string): number {
 export function computedNaira(value: number): string {
   return `₦${String(value)}`;
 }
+
+/** A face amount at a percentage rate text: the division comes first, as the operator computes it. */
+export function atRate(amount: string, rate: string): string {
+  return computedNaira((priceNumber(rate) / 100) * Number(amount));
+}
+
+/** A quantity at a unit price text (data cards, exam PINs), for the customer's eyes only. */
+export function timesUnit(quantity: string, unitPrice: string): string {
+  return computedNaira(Number(quantity) * priceNumber(unitPrice));
+}
