@@ -1,9 +1,11 @@
 // The plan identifiers a reseller's API requests name, as the developer screen lists them
-// from the profile. Each list reads its catalogue's table; the data plans list nothing until
-// their catalogue is seeded in the sandbox, which the screen shows as an empty table.
+// from the profile, each read from its catalogue's table.
 import { sql, type Db } from './database';
 
-/** A data plan: its id, name, category and the file name of its network's picture. */
+/**
+ * A data bundle: its id, name, category and the file name of its network's picture (the
+ * app ships one per network, named by the network's code in lower case).
+ */
 export interface PlanIdentifier {
   id: string;
   pslug: string;
@@ -18,8 +20,12 @@ export interface CableIdentifier {
   pnet: string;
 }
 
-export function dataPlanIdentifiers(_db: Db): PlanIdentifier[] {
-  return [];
+export function dataPlanIdentifiers(db: Db): PlanIdentifier[] {
+  return sql(
+    db,
+    `SELECT p.code AS id, p.name AS pslug, p.plan_type AS ptype, lower(p.network) || '.svg' AS pimg FROM plans p
+       JOIN networks n ON n.code = p.network WHERE p.kind = 'data' ORDER BY n.position, p.plan_type, p.position`,
+  ).all() as PlanIdentifier[];
 }
 
 export function cablePlanIdentifiers(db: Db): CableIdentifier[] {

@@ -60,8 +60,15 @@ describe('getProfile.php', () => {
           ) as { n: number }
         ).n,
         apikey: expect.stringMatching(/^tlv_sandbox_[0-9a-f]{40}$/),
-        plans: [],
       },
+    });
+    const plans = sql(s.db, "SELECT COUNT(*) AS n FROM plans WHERE kind = 'data'").get() as { n: number };
+    expect(json.user.plans).toHaveLength(plans.n);
+    expect(json.user.plans[0]).toEqual({
+      id: expect.any(String),
+      pslug: expect.any(String),
+      ptype: expect.stringMatching(/^(SME|GIFTING|CORPORATE GIFTING)$/),
+      pimg: 'mtn.svg',
     });
     expect(json.user.cables).toHaveLength(CABLE_PLANS.length);
     expect(json.user.cables[0]).toEqual({ id: 'gotv-smallie', pslug: 'GOtv Smallie', pnet: 'gotv' });
