@@ -10,7 +10,10 @@ import { electricityHandlers } from './electricity';
 import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { identityCheckHandlers } from './identity-check';
+import { manualHandlers } from './manual';
 import { passwordResetHandlers } from './password-reset';
+import { profileHandlers } from './profile';
+import { settingsHandlers } from './settings';
 import { smileHandlers } from './smile';
 import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
@@ -24,6 +27,9 @@ export const HANDLERS: HandlerMap = joinHandlers(
   passwordResetHandlers,
   identityCheckHandlers,
   walletHandlers,
+  settingsHandlers,
+  profileHandlers,
+  manualHandlers,
   airtimeHandlers,
   dataHandlers,
   dataCardHandlers,

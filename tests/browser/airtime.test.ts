@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, fingerprintSensor, navigateTo, notices, openApp, openDialog, test } from './fixtures';
 import {
-  acceptSuccess,
-  confirmAndEnterPin as confirmAndPin,
-  enrolFingerprint,
-  recordRow,
-  recordValue,
-  stageButton,
-} from './paying';
+  airtimeBuyButton as buyButton,
+  confirmAirtimeWithPin as confirmAndEnterPin,
+  fillAirtimeForm as fillForm,
+} from './airtime-steps';
+import { acceptSuccess, enrolFingerprint, recordRow, recordValue } from './paying';
 import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
@@ -20,25 +18,6 @@ function countPurchases(page: Page): () => number {
   });
   return () => sent;
 }
-
-async function fillForm(page: Page, phone = '08031234567', amount = '100') {
-  await expect(page.locator('#net option')).toHaveText(['Select Network', 'MTN', 'GLO', 'AIRTEL', '9MOBILE']);
-  await expect(openDialog(page)).toHaveCount(0);
-  await page.locator('#net').selectOption('MTN');
-  await expect(page.locator('#amountPerAirtime')).toHaveValue('%98');
-  await expect(openDialog(page)).toHaveCount(0);
-  await page.locator('#phone').fill(phone);
-  await page.locator('#amountToTop').pressSequentially(amount);
-}
-
-const buyButton = (page: Page) => stageButton(page, 'Buy');
-
-const confirmAndEnterPin = (page: Page, pin: string) =>
-  confirmAndPin(
-    page,
-    { text: 'Are you sure you want to topup N100 for 08031234567', bold: ['N100', '08031234567'] },
-    pin,
-  );
 
 test.describe('airtime', () => {
   test('a purchase with the PIN ends on the new transaction, and the wallet paid the rate', async ({
