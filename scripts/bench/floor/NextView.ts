@@ -1,0 +1,10 @@
+import { defineComponent, h } from 'vue';
+
+/** The floor's second view, in its own chunk as each of the app's screens is. */
+export default defineComponent({
+  emits: ['back'],
+  setup:
+    (_, { emit }) =>
+    () =>
+      h('main', [h('h1', 'Next'), h('button', { type: 'button', onClick: () => emit('back') }, 'Back')]),
+});
