@@ -103,17 +103,28 @@ async function main() {
     const heap = await heapOver(browser, appHeapWay(`${app}/#/home/`, paths), { store });
     const floorHeap = await heapOver(browser, floorHeapWay(floor));
     const trail = heap.samples.map((s) => `${s.navigations}: ${kb(s.bytes)}`).join(', ');
-    console.log(`  app heap after a garbage collection, by navigations: ${trail}`);
+    console.log(`  app heap after the warm-up and a garbage collection, by navigations: ${trail}`);
     rows.push(beside('JS heap after warm-up', heap.samples[0].bytes, floorHeap.samples[0].bytes, kb));
+    const over = `over ${heap.samples.at(-1)!.navigations} navigations`;
+    rows.push({ figure: `JS heap growth ${over}`, app: pct(heap.growth), floor: pct(floorHeap.growth) });
     rows.push({
-      figure: `JS heap growth to ${heap.samples.at(-1)!.navigations} navigations`,
-      app: pct(heap.growth),
-      floor: pct(floorHeap.growth),
-      target: '<= +2% (noise)',
-      ok: heap.growth <= 0.02,
+      figure: `  the page's own objects ${over}`,
+      app: pct(heap.ownGrowth),
+      floor: pct(floorHeap.ownGrowth),
+      target: '<= +1% (noise)',
+      ok: heap.ownGrowth <= 0.01,
+    });
+    const detached = (figures: typeof heap) => figures.detached.join(' → ');
+    rows.push({
+      figure: '  detached DOM nodes still reachable',
+      app: detached(heap),
+      floor: detached(floorHeap),
+      // a left screen kept alive holds a hundred or more
+      target: '<= +10',
+      ok: heap.detached[1] <= heap.detached[0] + 10,
     });
     rows.push({
-      figure: 'pages left in the document',
+      figure: '  pages in the document at the end',
       app: String(heap.pagesLeft),
       floor: String(floorHeap.pagesLeft),
     });
