@@ -69,7 +69,11 @@ async function main() {
 
     const floorChunk = [...lazyChunks(readManifest(FLOOR_OUT), FLOOR_OUT).values()][0];
     for (const [name, size] of lazyChunks(readManifest(APP_OUT), APP_OUT))
-      rows.push(beside(`chunk ${name}`, size, floorChunk, kb, target('<= 15 KB', size <= 15 * 1024)));
+      rows.push({
+        ...beside(`chunk ${name} (first visit ${kb(size.firstVisit)})`, size.own, floorChunk.own, kb),
+        target: '<= 15 KB',
+        ok: size.own <= 15 * 1024,
+      });
 
     const store = await signedInStore(sandbox.url);
     const floorRoute = await floorRouteChange(browser, floor);

@@ -1,9 +1,50 @@
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { COLOURS } from '../src/shell/colours.ts';
 
 const PALETTE_ID = 'virtual:framework7-palette.css';
 const RESOLVED_PALETTE = `\0${PALETTE_ID}`;
 const STUB_PREFIX = '\0framework7-stub:';
+const CORE_ID = 'framework7/lite';
+const RESOLVED_CORE = '\0framework7-core';
+const FRAMEWORK7 = fileURLToPath(new URL('../node_modules/framework7/', import.meta.url));
+
+/**
+ * Framework7's core as the app starts it, in place of `framework7/lite` (for framework7-vue
+ * too): the same app class and modules, less what the first screen does not need. The title
+ * bar and the bottom bar come with the screens that show them (the pieces `navbarPiece` and
+ * `toolbarPiece`); the app has no sub-title bars and a service worker of its own.
+ */
+const CORE_PARTS = [
+  'components/app/app-class.js',
+  'modules/device/device.js',
+  'modules/support/support.js',
+  'modules/utils/utils.js',
+  'modules/resize/resize.js',
+  'modules/touch/touch.js',
+  'modules/clicks/clicks.js',
+  'modules/router/router.js',
+  'modules/history/history.js',
+  // the app class makes its store at start, used or not
+  'modules/store/store.js',
+  'components/statusbar/statusbar.js',
+  'components/view/view.js',
+  'components/touch-ripple/touch-ripple.js',
+  'components/touch-highlight/touch-highlight.js',
+  'components/modal/modal.js',
+];
+
+function coreModule(): string {
+  const names = CORE_PARTS.map((_, i) => `part${i}`);
+  const imports = CORE_PARTS.map((path, i) => `import ${names[i]} from ${JSON.stringify(FRAMEWORK7 + path)};`);
+  return `${imports.join('\n')}\n${names[0]}.use([${names.slice(1).join(', ')}]);\nexport default ${names[0]};\n`;
+}
+
+/** Core components Framework7's package does not name, which the pieces load with the screens. */
+const UNNAMED_COMPONENTS: Record<string, string> = {
+  'framework7/components/navbar': 'components/navbar/navbar.js',
+  'framework7/components/toolbar': 'components/toolbar/toolbar.js',
+};
 
 /**
  * Framework7 pieces the app never runs, replaced by empty stand-ins so they stay out of the
@@ -28,6 +69,8 @@ export function framework7Build(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (source === PALETTE_ID) return RESOLVED_PALETTE;
+      if (source === CORE_ID) return RESOLVED_CORE;
+      if (source in UNNAMED_COMPONENTS) return FRAMEWORK7 + UNNAMED_COMPONENTS[source];
       if (!importer || !/material-colors|router-open-in/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       const stub = resolved && stubFor(resolved.id);
@@ -35,6 +78,7 @@ export function framework7Build(): Plugin {
     },
     async load(id) {
       if (id.startsWith(STUB_PREFIX)) return STUBS[id.slice(STUB_PREFIX.length)];
+      if (id === RESOLVED_CORE) return coreModule();
       if (id !== RESOLVED_PALETTE) return null;
       // The same function Framework7 runs at start, run here once.
       const utils = (await import('framework7/shared/utils.js')) as unknown as {

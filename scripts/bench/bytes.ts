@@ -53,12 +53,15 @@ export async function startBytes(
   }
 }
 
-/**
- * For each lazily loaded module of the build, named by its source file, the gzipped JS and
- * CSS its first load fetches: its chunk and every chunk it imports that the start bundle
- * does not already hold.
- */
-export function lazyChunks(manifest: Manifest, out: string): Map<string, number> {
+export interface LazyChunk {
+  /** The module's own chunk with its styles. */
+  own: number;
+  /** All its first load fetches: its chunk and every chunk it imports that the start bundle does not hold. */
+  firstVisit: number;
+}
+
+/** For each lazily loaded module of the build, named by its source file, its gzipped JS and CSS. */
+export function lazyChunks(manifest: Manifest, out: string): Map<string, LazyChunk> {
   const closure = (key: string, seen = new Set<string>()): Set<string> => {
     if (seen.has(key)) return seen;
     seen.add(key);
@@ -67,18 +70,18 @@ export function lazyChunks(manifest: Manifest, out: string): Map<string, number>
   };
   const files = (keys: Iterable<string>) =>
     new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]));
+  const bytes = (names: Iterable<string>) => [...names].reduce((total, file) => total + gz(join(out, file)), 0);
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   const start = entry ? files(closure(entry)) : new Set<string>();
-  const sizes = new Map<string, number>();
+  const sizes = new Map<string, LazyChunk>();
   for (const [key, chunk] of Object.entries(manifest)) {
     if (!chunk.isDynamicEntry || !chunk.src || chunk.src.includes('node_modules')) continue;
-    const own = [...files(closure(key))].filter((file) => !start.has(file));
     // a folder's index module is named by its folder
-    const name = chunk.src.replace(/\/index\.\w+$/, '');
-    sizes.set(
-      basename(name).replace(/\.\w+$/, ''),
-      own.reduce((total, file) => total + gz(join(out, file)), 0),
-    );
+    const name = basename(chunk.src.replace(/\/index\.\w+$/, '')).replace(/\.\w+$/, '');
+    sizes.set(name, {
+      own: bytes(files([key])),
+      firstVisit: bytes([...files(closure(key))].filter((file) => !start.has(file))),
+    });
   }
   return new Map([...sizes].sort((a, b) => a[0].localeCompare(b[0])));
 }
