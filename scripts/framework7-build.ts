@@ -40,6 +40,37 @@ function coreModule(): string {
   return `${imports.join('\n')}\n${names[0]}.use([${names.slice(1).join(', ')}]);\nexport default ${names[0]};\n`;
 }
 
+const WINDOW_ID = 'ssr-window';
+const RESOLVED_WINDOW = '\0framework7-window';
+const SSR_WINDOW = fileURLToPath(new URL('../node_modules/ssr-window/ssr-window.esm.js', import.meta.url));
+
+/**
+ * Framework7 and its DOM helpers ask for the window and the document through `ssr-window`
+ * on nearly every DOM step, and each time it copies its server-side stand-ins' keys onto
+ * the real ones, recursively: at 4x CPU slow-down a screen with five inputs spent over
+ * 10 ms of its route change there. The copy only fills keys the browser lacks, so once is
+ * as good as every time.
+ */
+const WINDOW_MODULE = `import { extend, ssrDocument, ssrWindow } from ${JSON.stringify(SSR_WINDOW)};
+let win;
+let doc;
+export function getWindow() {
+  if (!win) {
+    win = typeof window !== 'undefined' ? window : {};
+    extend(win, ssrWindow);
+  }
+  return win;
+}
+export function getDocument() {
+  if (!doc) {
+    doc = typeof document !== 'undefined' ? document : {};
+    extend(doc, ssrDocument);
+  }
+  return doc;
+}
+export { extend, ssrDocument, ssrWindow };
+`;
+
 /** Core components Framework7's package does not name, which the pieces load with the screens. */
 const UNNAMED_COMPONENTS: Record<string, string> = {
   'framework7/components/navbar': 'components/navbar/navbar.js',
@@ -70,6 +101,7 @@ export function framework7Build(): Plugin {
     async resolveId(source, importer, options) {
       if (source === PALETTE_ID) return RESOLVED_PALETTE;
       if (source === CORE_ID) return RESOLVED_CORE;
+      if (source === WINDOW_ID) return RESOLVED_WINDOW;
       if (source in UNNAMED_COMPONENTS) return FRAMEWORK7 + UNNAMED_COMPONENTS[source];
       if (!importer || !/material-colors|router-open-in/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
@@ -79,6 +111,7 @@ export function framework7Build(): Plugin {
     async load(id) {
       if (id.startsWith(STUB_PREFIX)) return STUBS[id.slice(STUB_PREFIX.length)];
       if (id === RESOLVED_CORE) return coreModule();
+      if (id === RESOLVED_WINDOW) return WINDOW_MODULE;
       if (id !== RESOLVED_PALETTE) return null;
       // The same function Framework7 runs at start, run here once.
       const utils = (await import('framework7/shared/utils.js')) as unknown as {

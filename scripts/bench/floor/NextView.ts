@@ -6,5 +6,8 @@ export default defineComponent({
   setup:
     (_, { emit }) =>
     () =>
-      h('main', [h('h1', 'Next'), h('button', { type: 'button', onClick: () => emit('back') }, 'Back')]),
+      h('main', [
+        h('h1', 'Next'),
+        h('button', { type: 'button', style: 'min-width:48px;min-height:48px', onClick: () => emit('back') }, 'Back'),
+      ]),
 });

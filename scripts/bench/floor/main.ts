@@ -20,7 +20,9 @@ const typed = (into: typeof email) => (event: Event) => (into.value = (event.tar
 const NextView = defineAsyncComponent(() => import('./NextView'));
 const ListView = defineAsyncComponent(() => import('./ListView'));
 
-const button = (label: string, onClick: () => void) => h('button', { type: 'button', onClick }, label);
+// As large as a finger needs, as the app's buttons are.
+const button = (label: string, onClick: () => void) =>
+  h('button', { type: 'button', style: 'min-width:48px;min-height:48px;margin:8px', onClick }, label);
 
 const views: Record<View, () => ReturnType<typeof h>> = {
   first: () =>
