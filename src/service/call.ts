@@ -1,6 +1,6 @@
 import type { DeviceStore } from '../shell/device-store';
 import type { Navigator } from '../shell/navigation';
-import type { BusySpec, Ui } from '../shell/ui';
+import type { Busy, BusySpec, Ui } from '../shell/ui';
 import { isObject } from '../shell/loose-json';
 import type { Settings } from '../shell/settings';
 import { BOOLEAN_FIELDS, catalogue, type BodyOf, type EndpointId, type EndpointSpec } from './catalogue';
@@ -26,7 +26,11 @@ export type Answered =
 export type CallResult = Answered | { branch: 'failed'; failure: Failure };
 
 export interface CallOptions {
-  busy?: BusySpec;
+  /**
+   * The busy indication: opened as the request leaves, or one the screen opened earlier (a
+   * wait under it before the request), which the call then closes as its own.
+   */
+  busy?: BusySpec | Busy;
   /** 'notice' (the usual refusal: the server's message as a notice) or 'caller' (the screen handles it). */
   refusal?: 'notice' | 'caller';
   /**
@@ -117,7 +121,7 @@ export function createService(ports: ServicePorts): Service {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (endpoint.auth) headers.Authorization = `Bearer ${ports.store.get('session') ?? 'null'}`;
 
-      const busy = options.busy ? ports.ui.busy(options.busy) : undefined;
+      const busy = options.busy && ('close' in options.busy ? options.busy : ports.ui.busy(options.busy));
       let response;
       try {
         response = await sendWithin(

@@ -11,6 +11,7 @@ export function framework7Navigator(app: () => Framework7): Navigator {
       r.navigate(path, same ? { reloadCurrent: true } : {});
     },
     back: () => router().back(),
+    reload: () => void router().refreshPage(),
     historyLength: () => router().history.length,
   };
 }
