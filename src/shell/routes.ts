@@ -61,7 +61,12 @@ export const ROUTES: readonly RouteEntry[] = [
     guarded: true,
     load: () => import('../pages/identity/NinRequestPage.vue'),
   },
-  { path: '/verifications/', screen: 'Verification history', guarded: true, load: placeholder },
+  {
+    path: '/verifications/',
+    screen: 'Verification history',
+    guarded: true,
+    load: () => import('../pages/identity/VerificationsPage.vue'),
+  },
   { path: '/bvn/:id', screen: 'BVN slip', guarded: true, load: placeholder },
   { path: '/nin/:id', screen: 'NIN slip', guarded: true, load: placeholder },
   {
