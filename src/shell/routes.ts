@@ -67,8 +67,8 @@ export const ROUTES: readonly RouteEntry[] = [
     guarded: true,
     load: () => import('../pages/identity/VerificationsPage.vue'),
   },
-  { path: '/bvn/:id', screen: 'BVN slip', guarded: true, load: placeholder },
-  { path: '/nin/:id', screen: 'NIN slip', guarded: true, load: placeholder },
+  { path: '/bvn/:id', screen: 'BVN slip', guarded: true, load: () => import('../pages/identity/BvnSlipPage.vue') },
+  { path: '/nin/:id', screen: 'NIN slip', guarded: true, load: () => import('../pages/identity/NinSlipPage.vue') },
   {
     path: '/transactions/',
     screen: 'Transactions',

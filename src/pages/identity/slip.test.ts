@@ -118,9 +118,10 @@ describe('slip: what it shows', () => {
     ]);
   });
 
-  it('the BVN slip lying down keeps eight rows, without Full Name, Email, Gender or Registration Date', async () => {
+  it('the BVN slip lying down is a band of eight rows, without Full Name, Email, Gender or Registration Date', async () => {
     const t = await slipScreen('bvn', { status: true, data: BVN_RECORD });
     await t.slip.onShown();
+    expect(t.slip.layout.value).toBe('band');
     expect(rowsOf(t.slip).map(([title]) => title)).toEqual([
       'Phone',
       'DOB',
@@ -139,6 +140,7 @@ describe('slip: what it shows', () => {
     const lying = t.slip.view.value;
     t.slip.state.isPortrait = true;
     expect(t.slip.view.value).toEqual(lying);
+    expect(t.slip.layout.value).toBe('column');
     expect([lying.issuer.logo, lying.issuer.watermark, lying.title, lying.photo, lying.name, lying.number]).toEqual([
       'img/assets/nimc.png',
       'img/assets/nimcf.png',

@@ -121,6 +121,8 @@ export function useSlip(ports: Ports, kind: SlipKind, id: string) {
   const { exclusive } = useExclusive();
 
   const view = computed<SlipView>(() => (kind === 'bvn' ? bvnView(state.data, state.isPortrait) : ninView(state.data)));
+  /** The BVN slip lying down is a wide band; every other slip is one column. */
+  const layout = computed<'column' | 'band'>(() => (kind === 'bvn' && !state.isPortrait ? 'band' : 'column'));
   /** The slip document, when the host named one that can be opened. */
   const documentUrl = computed(() => webAddress(state.pdf));
 
@@ -178,7 +180,7 @@ export function useSlip(ports: Ports, kind: SlipKind, id: string) {
     ui.topProgress(false);
   }
 
-  return { state, view, documentUrl, onShown, change, download, onRemoved };
+  return { state, view, layout, documentUrl, onShown, change, download, onRemoved };
 }
 
 export type Slip = ReturnType<typeof useSlip>;
