@@ -60,6 +60,7 @@ export const RULE_TEXTS = {
   phone: 'Enter an 11-digit phone number that starts with 0',
   pin: 'Your transaction PIN must be exactly 4 digits',
   password: `Choose a password of ${PASSWORD_MIN_LENGTH} to ${PASSWORD_MAX_LENGTH} characters with at least one letter and one number`,
+  passwordsDiffer: 'The two passwords do not match',
 } as const;
 
 export const isEmail = (value: string): boolean => EMAIL.test(value);
@@ -76,4 +77,14 @@ export function isStrongPassword(value: string): boolean {
     /\p{L}/u.test(value) &&
     /\p{N}/u.test(value)
   );
+}
+
+/**
+ * Why a new password and the confirmation typed beside it cannot be used, or undefined when
+ * they can. The app compares nothing: the host is where the two are held side by side.
+ */
+export function newPasswordProblem(password: string, confirmation: string): string | undefined {
+  if (password !== confirmation) return RULE_TEXTS.passwordsDiffer;
+  if (!isStrongPassword(password)) return RULE_TEXTS.password;
+  return undefined;
 }

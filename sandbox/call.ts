@@ -27,6 +27,8 @@ export interface CallContext<K extends EndpointId> {
   body: BodyOf<K>;
   /** The session's customer; null on calls that carry no session. */
   customer: Customer | null;
+  /** The bearer token the request carried; null on calls that carry none. */
+  token: string | null;
   /** Fresh for every HTTP request; ties a ledger record to the request that made it. */
   requestId: string;
   /** The address this sandbox is reached at, for links in answers (bank pictures). */

@@ -16,6 +16,7 @@ export interface Customer {
   verified: number;
   notif: number;
   notification: string;
+  api_key: string | null;
 }
 
 export function customerById(db: Db, id: number): Customer | undefined {

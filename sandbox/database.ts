@@ -1,8 +1,12 @@
 // The sandbox's SQLite schema. Money columns are integer kobo; the CHECK on the balance is
 // the last line of defence against an overdraft, behind the ledger's own test.
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** Where `npm start` and `npm run sandbox` keep the sandbox's data unless told otherwise. */
+export const DEFAULT_DATA_FILE = fileURLToPath(new URL('./data/sandbox.db', import.meta.url));
 
 const SCHEMA = `
 CREATE TABLE customers (
@@ -21,7 +25,9 @@ CREATE TABLE customers (
   -- 1 once the customer has typed the one-time code sent at sign-up
   verified INTEGER NOT NULL DEFAULT 0,
   notif INTEGER NOT NULL DEFAULT 0,
-  notification TEXT NOT NULL DEFAULT ''
+  notification TEXT NOT NULL DEFAULT '',
+  -- the developer key, made the first time the profile is asked for
+  api_key TEXT
 );
 CREATE TABLE sessions (
   token_digest TEXT PRIMARY KEY,
@@ -180,6 +186,22 @@ CREATE TABLE developer_call_requests (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX developer_call_requests_by_phone ON developer_call_requests (phone, created_at);
+-- an account upgrade the customer asked for by NIN, until the operator has looked at it
+CREATE TABLE upgrade_requests (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  nin TEXT NOT NULL CHECK (length(nin) = 11),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX upgrade_requests_by_customer ON upgrade_requests (customer_id);
+-- a customer asked to be called back on this number
+CREATE TABLE call_requests (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX call_requests_by_customer ON call_requests (customer_id, created_at);
 -- What the bill screens sell. A plan, company or board code is what the app sends back.
 CREATE TABLE cable_services (
   code TEXT PRIMARY KEY,
@@ -304,6 +326,14 @@ export function createSchema(db: Db): void {
   db.exec(SCHEMA);
 }
 
+/** Columns added to tables after their first release, with what an old row holds in them. */
+const ADDED_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
+  ['transactions', 'pending', 'TEXT'],
+  ['customers', 'city', "TEXT NOT NULL DEFAULT ''"],
+  ['customers', 'state', "TEXT NOT NULL DEFAULT ''"],
+  ['customers', 'api_key', 'TEXT'],
+];
+
 /**
  * Brings a data file made by an earlier version up to this schema: tables are added, and
  * columns that only some records use are added empty. Nothing is dropped, so an old file
@@ -313,11 +343,8 @@ export function upgradeSchema(db: Db): void {
   db.exec(SCHEMA.replace(/CREATE (TABLE|INDEX) /g, 'CREATE $1 IF NOT EXISTS '));
   const hasColumn = (table: string, name: string) =>
     (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((column) => column.name === name);
-  if (!hasColumn('transactions', 'pending')) {
-    db.exec('ALTER TABLE transactions ADD COLUMN pending TEXT');
-  }
-  for (const column of ['city', 'state']) {
-    if (!hasColumn('customers', column)) db.exec(`ALTER TABLE customers ADD COLUMN ${column} TEXT NOT NULL DEFAULT ''`);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    if (!hasColumn(table, column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   if (!hasColumn('customers', 'verified')) {
     // Accounts made before one-time codes never got one to type.

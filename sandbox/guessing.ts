@@ -135,6 +135,17 @@ export const guessKey = (policy: GuessPolicy, key: string): GuessKey => ({ polic
 export const passwordKey = (account: { id: number } | undefined, typedName = ''): GuessKey =>
   guessKey(POLICIES.password, account ? String(account.id) : `name:${typedName.toLowerCase()}`);
 
+/**
+ * Every key a sign-in password is counted under, wherever it is typed or released: the
+ * account's and the client address's, so a guess made on another screen counts against the
+ * sign-in lock as one made at sign-in does.
+ */
+export const signInPasswordKeys = (
+  account: { id: number } | undefined,
+  address: string,
+  typedName = '',
+): GuessKey[] => [passwordKey(account, typedName), guessKey(POLICIES.signInAddress, address)];
+
 export interface Lock {
   key: GuessKey;
   until: number;

@@ -5,12 +5,12 @@
 import type { Env, Hono } from 'hono';
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
-import { sql } from './database';
-import { jsonBody } from './json-body';
-import { settlePending } from './ledger';
 import { customerByEmail } from './customers';
+import { sql } from './database';
 import { routineHistory, writeHistory } from './histories';
+import { jsonBody } from './json-body';
 import { parseNaira } from './money';
+import { decide } from './operator';
 import { expireAllSessions } from './sessions';
 
 const BalanceRequest = z.strictObject({ email: z.string(), balance: z.string() });
@@ -99,10 +99,8 @@ export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, r
       );
     }
     const { transID, outcome, message } = parsed.data;
-    const settled = settlePending(deps.db, transID, outcome, deps.now(), message);
-    if (settled.ok) return c.json({ ok: true, status: settled.row.status });
-    return settled.reason === 'not-found'
-      ? c.json({ ok: false, error: 'no such transaction' }, 404)
-      : c.json({ ok: false, error: 'this transaction is not pending' }, 409);
+    const decision = decide(deps.db, transID, outcome, deps.now(), message);
+    if (decision.ok) return c.json({ ok: true, status: decision.status });
+    return c.json({ ok: false, error: decision.text }, decision.reason === 'not-found' ? 404 : 409);
   });
 }

@@ -2,13 +2,13 @@
 //                     [--app-origin <url>] [--test-hooks]
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { DEFAULT_DATA_FILE } from './database';
 import { DEFAULT_APP_ORIGIN, startSandbox } from './server';
 
 const { values } = parseArgs({
   options: {
-    db: { type: 'string', default: fileURLToPath(new URL('./data/sandbox.db', import.meta.url)) },
+    db: { type: 'string', default: DEFAULT_DATA_FILE },
     port: { type: 'string', default: '8787' },
     'vendor-port': { type: 'string' },
     'devpay-port': { type: 'string' },

@@ -79,7 +79,7 @@ describe('resetPassword.php', () => {
   });
 
   it.each([
-    ['passwords that differ', 'Fresh2025', 'Fresh2026', RESET_TEXTS.differ],
+    ['passwords that differ', 'Fresh2025', 'Fresh2026', RULE_TEXTS.passwordsDiffer],
     ['a weak password', 'password', 'password', RULE_TEXTS.password],
   ])('refuses %s and keeps the link usable', async (_case, password, confirmPassword, message) => {
     const s = sandboxWithClock();

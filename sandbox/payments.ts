@@ -5,7 +5,7 @@ import { refuse, type Envelope, type Refusal, type SignedInContext } from './cal
 import type { EndpointId } from './contract';
 import { customerById, type Customer } from './customers';
 import type { Db } from './database';
-import { guessKey, lockedText, passwordKey, POLICIES, type GuessKey, type Lock } from './guessing';
+import { guessKey, lockedText, POLICIES, signInPasswordKeys, type GuessKey, type Lock } from './guessing';
 import { credit, debit, recordWithoutMoving, type Pending, type RecordInput, type WrittenRecord } from './ledger';
 import { naira } from './money';
 
@@ -61,8 +61,11 @@ function isPurchase(value: Purchase | Envelope): value is Purchase {
   return 'amountKobo' in value && typeof value.success === 'string';
 }
 
-/** Refuses a paid request with the lock in force: a "caption", so the app shows it in an alert. */
-function lockedAnswer(lock: Lock, now: number, lead = ''): Envelope {
+/**
+ * Refuses with the lock in force: a "caption", so the app shows it in an alert. Only paid
+ * requests and the settings changes look for one; they are where a lock is met.
+ */
+export function lockedAnswer(lock: Lock, now: number, lead = ''): Envelope {
   return { status: 'caption', message: `${lead}${lockedText(lock, now)}` };
 }
 
@@ -76,7 +79,7 @@ class RolledBack extends Error {
 function keysFor(customer: Customer, address: string, authorisation: Authorisation): GuessKey[] {
   const pin = guessKey(POLICIES.pin, String(customer.id));
   if (!authorisation.dev) return [pin];
-  return [pin, passwordKey(customer), guessKey(POLICIES.signInAddress, address)];
+  return [pin, ...signInPasswordKeys(customer, address)];
 }
 
 /**

@@ -20,6 +20,7 @@ function paying(testHooks = false) {
     id: 'sendFunds.php',
     body: { nuban: '0123456789', bank: '000', amount: '500', name: 'Tobi', narration: 'rent', pin: DEMO.pin },
     customer: customer(),
+    token: 'a-session-token',
     requestId: randomUUID(),
     origin: 'http://127.0.0.1',
     address: '203.0.113.7',

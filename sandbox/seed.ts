@@ -25,6 +25,14 @@ export const KYC_MERCHANT_KEY = 'sandboxmerchant00000:sandbox-merchant-key-00000
 
 export const FUNDING_CHARGE = '₦50 flat';
 
+/** The operator's own account that manual fundings are paid into, and the fee taken from each. */
+export const MANUAL_ACCOUNT = {
+  bankName: 'Providus Bank',
+  accountName: 'Tolvane Technologies Ltd',
+  accountNumber: '1304567890',
+  chargeKobo: 50_00,
+} as const;
+
 export interface Bank {
   slug: string;
   name: string;

@@ -133,6 +133,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       id,
       body: verdict.body,
       customer,
+      token: verdict.token,
       requestId: randomUUID(),
       origin: originOf(c),
       address: addressOf(c),

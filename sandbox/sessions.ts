@@ -1,5 +1,6 @@
 import { customerById, type Customer } from './customers';
 import { sql, type Db } from './database';
+import { tokenDigest } from './secrets';
 import { issueToken, tokenOwner } from './tokens';
 
 export const DEFAULT_SESSION_TTL_MS = 24 * 60 * 60 * 1000;
@@ -20,7 +21,10 @@ export function expireAllSessions(db: Db): void {
   sql(db, 'DELETE FROM sessions').run();
 }
 
-/** Ends every session of one customer (after a password reset). */
-export function endSessionsOf(db: Db, customerId: number): void {
-  sql(db, 'DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+/** Ends every session of one customer but the one `kept`, if any (after a new password). */
+export function endSessionsOf(db: Db, customerId: number, kept: string | null = null): void {
+  sql(db, 'DELETE FROM sessions WHERE customer_id = ? AND token_digest IS NOT ?').run(
+    customerId,
+    kept === null ? null : tokenDigest(kept),
+  );
 }

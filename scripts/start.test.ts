@@ -28,12 +28,13 @@ function isFree(port: number): Promise<boolean> {
 const outsideVitest = () =>
   Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !/^(VITEST|TEST$)/.test(key)));
 
-function printed(child: ChildProcess, text: string): Promise<void> {
+/** Resolves with everything printed once `text` has been. */
+function printed(child: ChildProcess, text: string): Promise<string> {
   let out = '';
   return new Promise((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes(text)) resolve();
+      if (out.includes(text)) resolve(out);
     });
     child.once('exit', (code) => reject(new Error(`npm start ended (${code}) before "${text}":\n${out}`)));
   });
@@ -56,7 +57,9 @@ it.each(['SIGINT', 'SIGTERM'] as const)(
         // the group is gone: nothing was left running
       }
     });
-    await printed(npm, 'Press Ctrl+C to stop.');
+    const log = await printed(npm, 'Press Ctrl+C to stop.');
+    // the demo's operator needs to know how to approve what waits for them
+    expect(log).toMatch(/npm run sandbox:settle -- <transID> approve\|decline/);
     // a browser with the app open keeps its connection alive
     expect((await fetch(`http://localhost:${appPort}/`)).status).toBe(200);
     npm.kill(signal);

@@ -7,6 +7,8 @@
  * servers running.
  */
 import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DEFAULT_DATA_FILE } from '../sandbox/database';
 import { startSandbox } from '../sandbox/server';
 import { DEMO } from '../sandbox/seed';
 import { buildApp } from './build-app';
@@ -19,9 +21,9 @@ async function main() {
   const serviceHost = process.env.VITE_SERVICE_HOST ?? `http://127.0.0.1:${SANDBOX_PORT}`;
   console.log('Building the app ...');
   await buildApp('dist', { VITE_SERVICE_HOST: serviceHost });
-  mkdirSync('sandbox/data', { recursive: true });
+  mkdirSync(dirname(DEFAULT_DATA_FILE), { recursive: true });
   const sandbox = await startSandbox({
-    dbPath: 'sandbox/data/sandbox.db',
+    dbPath: DEFAULT_DATA_FILE,
     port: SANDBOX_PORT,
     // the address serveStatic gives the app below
     appOrigin: `http://localhost:${APP_PORT}`,
@@ -33,6 +35,9 @@ async function main() {
   console.log(`  Open the app:         ${app.url}/`);
   console.log(
     `  Demo sign-in:         ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}, transaction PIN ${DEMO.pin}`,
+  );
+  console.log(
+    '  Operator approval:    npm run sandbox:settle -- <transID> approve|decline (with no arguments: what is waiting)',
   );
   console.log('  One-time codes and password reset links are printed below: the sandbox sends no mail or SMS.');
   console.log('');

@@ -1,7 +1,7 @@
 // Sign-in, sign-up, and the one-time code that confirms a new account.
 import { defineHandlers, refuse, signedIn } from '../call';
 import { customerById, customerBySignInName } from '../customers';
-import { guessKey, lockedText, passwordKey, POLICIES } from '../guessing';
+import { guessKey, lockedText, POLICIES, signInPasswordKeys } from '../guessing';
 import { confirmAccount, currentCodeHash, ONE_TIME_CODE_DIGITS, sendOneTimeCode } from '../one-time-codes';
 import { verifySecret } from '../secrets';
 import { META } from '../seed';
@@ -26,7 +26,7 @@ export const accountHandlers = defineHandlers({
     const customer = customerBySignInName(deps.db, body.email);
     // The same hash work whether or not the account exists, so timing tells nothing either.
     const stored = customer?.password_hash ?? UNKNOWN_ACCOUNT_HASH;
-    const keys = [passwordKey(customer, body.email), guessKey(POLICIES.signInAddress, address)];
+    const keys = signInPasswordKeys(customer, address, body.email);
     const attempt = await deps.guessing.attempt(keys, () => deps.verifier.verify(body.password, stored));
     if (attempt.kind === 'locked') return refuse(lockedText(attempt.lock, deps.now()));
     if (attempt.kind === 'wrong') {

@@ -12,7 +12,10 @@ import { examHandlers } from './exams';
 import { historyHandlers } from './history';
 import { identityHandlers } from './identity';
 import { identityCheckHandlers } from './identity-check';
+import { manualHandlers } from './manual';
 import { passwordResetHandlers } from './password-reset';
+import { profileHandlers } from './profile';
+import { settingsHandlers } from './settings';
 import { smileHandlers } from './smile';
 import { transferHandlers } from './transfers';
 import { walletHandlers } from './wallet';
@@ -26,6 +29,9 @@ export const HANDLERS: HandlerMap = joinHandlers(
   passwordResetHandlers,
   identityCheckHandlers,
   walletHandlers,
+  settingsHandlers,
+  profileHandlers,
+  manualHandlers,
   airtimeHandlers,
   dataHandlers,
   dataCardHandlers,

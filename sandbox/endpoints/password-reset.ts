@@ -1,18 +1,16 @@
 // A forgotten password: the reset link asked for, the code in it checked, the new password set.
-import { isEmail, isStrongPassword, RULE_TEXTS } from '../account-rules';
+import { isEmail, newPasswordProblem, RULE_TEXTS } from '../account-rules';
 import { defineHandlers, refuse, type SandboxDeps } from '../call';
 import { customerByEmail, type Customer } from '../customers';
-import { sql } from '../database';
 import { guessKey, lockedText, POLICIES, type Attempt } from '../guessing';
+import { replacePassword } from '../passwords';
 import { issueResetCode, resetCodeOwner, takeResetCode } from '../reset-codes';
 import { hashSecretAsync, PASSWORD_COST } from '../secrets';
-import { endSessionsOf } from '../sessions';
 
 export const RESET_TEXTS = {
   sent: 'If an account uses this e-mail address, a password reset link has been sent to it.',
   codeGood: 'Your reset link is good. Choose a new password.',
   codeBad: 'This password reset link has run out or was already used. Ask for a new one with Forgot Password.',
-  differ: 'The two passwords do not match',
   changed: 'Your password has been changed. Sign in with your new password.',
 } as const;
 
@@ -60,8 +58,8 @@ export const passwordResetHandlers = defineHandlers({
 
   'resetPassword.php': async ({ body, deps, address }) => {
     // What the customer typed is checked first: a mistake there must not use the link up.
-    if (body.password !== body.confirmPassword) return refuse(RESET_TEXTS.differ);
-    if (!isStrongPassword(body.password)) return refuse(RULE_TEXTS.password);
+    const problem = newPasswordProblem(body.password, body.confirmPassword);
+    if (problem) return refuse(problem);
     const attempt = await tryResetCode(deps, address, body.code);
     if (attempt.kind !== 'right') return codeRefusal(deps, attempt);
     const hash = await hashSecretAsync(body.password, PASSWORD_COST);
@@ -69,10 +67,7 @@ export const passwordResetHandlers = defineHandlers({
     const changed = db.transaction(() => {
       const owner = takeResetCode(db, body.code, deps.now());
       if (owner === undefined) return false;
-      sql(db, 'UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, owner);
-      // Whoever held the old password may hold a session or another link made with it.
-      endSessionsOf(db, owner);
-      sql(db, 'DELETE FROM reset_codes WHERE customer_id = ?').run(owner);
+      replacePassword(db, owner, hash);
       return true;
     })();
     // The code was used by a request beside this one while the password was hashed.

@@ -21,7 +21,7 @@ const placeholder: Loader = () => import('./pages/PlaceholderPage.vue');
  */
 export const ROUTES: readonly RouteEntry[] = [
   { path: '/', screen: 'Welcome', guarded: false, load: { component: WelcomePage } },
-  { path: '/cat/', screen: 'Services menu', guarded: true, load: placeholder },
+  { path: '/cat/', screen: 'Services menu', guarded: true, load: () => import('../pages/wallet/ServicesMenuPage.vue') },
   { path: '/home/', screen: 'Home', guarded: true, load: () => import('../pages/wallet/HomePage.vue') },
   {
     path: '/signin/',
@@ -47,7 +47,12 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   { path: '/smile/', screen: 'Smile', guarded: true, load: () => import('../pages/purchases/SmilePage.vue') },
   { path: '/exam/', screen: 'Exam pins', guarded: true, load: () => import('../pages/purchases/ExamPage.vue') },
-  { path: '/manual/', screen: 'Manual funding', guarded: true, load: placeholder },
+  {
+    path: '/manual/',
+    screen: 'Manual funding',
+    guarded: true,
+    load: () => import('../pages/wallet/ManualFundingPage.vue'),
+  },
   { path: '/identity/', screen: 'Identity', guarded: true, load: placeholder },
   {
     path: '/verifybvn/',
@@ -103,9 +108,9 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   { path: '/otp/', screen: 'OTP verification', guarded: true, load: () => import('../pages/account/OtpPage.vue') },
   { path: '/kyc/', screen: 'Identity check', guarded: true, load: () => import('../pages/account/KycPage.vue') },
-  { path: '/user/', screen: 'User menu', guarded: true, load: placeholder },
-  { path: '/settings/', screen: 'Settings', guarded: true, load: placeholder },
-  { path: '/profile/', screen: 'Profile', guarded: true, load: placeholder },
+  { path: '/user/', screen: 'User menu', guarded: true, load: () => import('../pages/wallet/UserMenuPage.vue') },
+  { path: '/settings/', screen: 'Settings', guarded: true, load: () => import('../pages/wallet/SettingsPage.vue') },
+  { path: '/profile/', screen: 'Profile', guarded: true, load: () => import('../pages/wallet/ProfilePage.vue') },
   { path: '/apikey/', screen: 'API key', guarded: true, load: placeholder },
   { path: '/developerRequest/', screen: 'Developer request', guarded: false, load: placeholder },
   { path: '/developer/:nin', screen: 'Developer', guarded: false, load: placeholder },

@@ -41,6 +41,14 @@ const banksShown = async (page: Page) => {
   await expect(current(page).locator('#banks option')).not.toHaveCount(1);
   await noDialog(page);
 };
+const manualShown = async (page: Page) => {
+  await expect(current(page).getByText('1304567890')).toBeVisible();
+  await noDialog(page);
+};
+const tapProceed = async (page: Page) => {
+  await manualShown(page);
+  await current(page).locator('.toolbar .button', { hasText: 'Proceed' }).click();
+};
 
 async function firstTransactionId(session: string): Promise<string> {
   const user = await sandboxCall('getUser.php', session);
@@ -345,8 +353,67 @@ export const SCREENS: ScreenCase[] = [
       await expect(current(page).locator('.history__row.skeleton-effect-blink')).toHaveCount(1);
     },
   },
+  { name: 'Services menu', route: '/cat/', as: 'demo' },
+  { name: 'User menu', route: '/user/', as: 'demo' },
+  {
+    name: 'User menu, Contact US pop-over',
+    route: '/user/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByRole('button', { name: 'Contact US' }).click();
+      await expect(page.locator('.popover.modal-in')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'User menu, the NIN prompt',
+    route: '/user/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByRole('button', { name: 'Upgrade' }).click();
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('NIN Upgrade');
+    },
+  },
+  { name: 'Settings, PIN tab', route: '/settings/', as: 'demo' },
+  {
+    name: 'Settings, password tab',
+    route: '/settings/',
+    as: 'demo',
+    ready: async (page) => {
+      await current(page).getByRole('tab', { name: 'PASSWORD' }).click();
+      await expect(current(page).locator('#curPass')).toBeVisible();
+    },
+  },
+  {
+    name: 'Profile',
+    route: '/profile/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).getByText('Verified')).toBeVisible();
+      await noDialog(page);
+    },
+  },
+  { name: 'Manual funding', route: '/manual/', as: 'demo', ready: manualShown },
+  {
+    name: 'Manual funding, authorisation sheet',
+    route: '/manual/',
+    as: 'demo',
+    extraStore: { fingerSet: '1', fingerToken: 'enrolled' },
+    ready: async (page) => {
+      await tapProceed(page);
+      await sheetOpened(page);
+    },
+  },
+  {
+    name: 'Manual funding, a check alert',
+    route: '/manual/',
+    as: 'demo',
+    ready: async (page) => {
+      await tapProceed(page);
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
+    },
+  },
   { name: 'Not found', route: '/nowhere/', as: NEW_DEVICE },
-  { name: 'A screen still to come', route: '/cat/', as: 'demo' },
+  { name: 'A screen still to come', route: '/apikey/', as: 'demo' },
 ];
 
 const THEMES = ['light', 'dark'] as const;

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, fingerprintSensor, navigateTo, notices, openApp, openDialog, test } from './fixtures';
 import {
-  acceptSuccess,
-  confirmAndEnterPin as confirmAndPin,
-  enrolFingerprint,
-  recordRow,
-  recordValue,
-  stageButton,
-} from './paying';
+  airtimeBuyButton as buyButton,
+  confirmAirtimeWithPin as confirmAndEnterPin,
+  fillAirtimeForm as fillForm,
+} from './airtime-steps';
+import { acceptSuccess, enrolFingerprint, recordRow, recordValue } from './paying';
 import { balanceOf, signInDemo } from './signed-in';
 
 const BUY = '/api/buyAirtime.php';
@@ -20,25 +18,6 @@ function countPurchases(page: Page): () => number {
   });
   return () => sent;
 }
-
-async function fillForm(page: Page, phone = '08031234567', amount = '100') {
-  await expect(page.locator('#net option')).toHaveText(['Select Network', 'MTN', 'GLO', 'AIRTEL', '9MOBILE']);
-  await expect(openDialog(page)).toHaveCount(0);
-  await page.locator('#net').selectOption('MTN');
-  await expect(page.locator('#amountPerAirtime')).toHaveValue('%98');
-  await expect(openDialog(page)).toHaveCount(0);
-  await page.locator('#phone').fill(phone);
-  await page.locator('#amountToTop').pressSequentially(amount);
-}
-
-const buyButton = (page: Page) => stageButton(page, 'Buy');
-
-const confirmAndEnterPin = (page: Page, pin: string) =>
-  confirmAndPin(
-    page,
-    { text: 'Are you sure you want to topup N100 for 08031234567', bold: ['N100', '08031234567'] },
-    pin,
-  );
 
 test.describe('airtime', () => {
   test('a purchase with the PIN ends on the new transaction, and the wallet paid the rate', async ({
@@ -181,4 +160,16 @@ test.describe('airtime', () => {
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Select network');
   });
+});
+
+test('on a small screen the title bar with the balance stays in view while the form scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 420 });
+  await signInDemo(page);
+  await openApp(page, '/topup/');
+  await expect(page.locator('#net option')).toHaveCount(5);
+  await page.locator('.page-current .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator('.page-current .page-content')).not.toHaveJSProperty('scrollTop', 0);
+  const bar = await page.locator('.page-current .navbar').boundingBox();
+  expect(bar?.y).toBe(0);
+  await expect(page.locator('.page-current .navbar .chip')).toBeInViewport();
 });

@@ -1,0 +1,75 @@
+import { computed, reactive } from 'vue';
+import { asObject, asText } from '../../shell/loose-json';
+import type { Ports } from '../../shell/ports';
+
+export const PROFILE_TEXTS = {
+  unknown: 'N/A',
+  verified: 'Verified',
+  pending: 'Pending Verification',
+  transactions: ' Transactions',
+  country: 'Nigeria',
+} as const;
+
+/** The profile's verified flag: true, 1 or "1"; anything else (the text "true" too) is not. */
+export const isVerified = (value: unknown): boolean => value === true || value === 1 || value === '1';
+
+/**
+ * A PNG in Base64 and nothing else (every PNG's Base64 starts with its signature): the only
+ * text put after the picture's data-address prefix.
+ */
+const PNG_BASE64 = /^iVBORw0KGgo[A-Za-z0-9+/]*={0,2}$/;
+
+/** The Profile screen: the customer's account as the server holds it, "N/A" until it has answered. */
+export function useProfile(ports: Ports) {
+  const T = PROFILE_TEXTS;
+  const profile = reactive({
+    name: T.unknown,
+    phone: T.unknown,
+    email: T.unknown,
+    image: T.unknown,
+    city: T.unknown,
+    role: T.unknown,
+    status: T.unknown,
+    total: T.unknown,
+    state: T.unknown,
+  });
+
+  /** The photograph as an address an image can show, or none while there is no picture to show. */
+  const picture = computed(() =>
+    PNG_BASE64.test(profile.image) ? `data:image/png;base64,${profile.image}` : undefined,
+  );
+
+  const rows = computed(() => [
+    { title: 'Full Name', value: profile.name },
+    { title: 'Phone', value: profile.phone },
+    { title: 'Role', value: profile.role },
+    { title: 'City', value: profile.city },
+    { title: 'State', value: profile.state },
+    { title: 'Email', value: profile.email },
+    { title: 'Country', value: T.country },
+    { title: 'Total Transaction', value: `${profile.total}${T.transactions}` },
+  ]);
+
+  /** When the screen is first shown: no busy dialog; a refusal leaves every field at "N/A". */
+  async function onShown(): Promise<void> {
+    const result = await ports.service.call('getProfile', undefined);
+    if (result.branch !== 'success') return;
+    const user = asObject(result.answer.user);
+    const name = `${asText(user.firstName)} ${asText(user.lastName)}`;
+    // A profile without names keeps the stored one, which the Sign-in screen greets by.
+    if (name.trim()) ports.store.set('name', name);
+    Object.assign(profile, {
+      status: isVerified(user.status) ? T.verified : T.pending,
+      name,
+      phone: asText(user.phone),
+      email: asText(user.email),
+      city: asText(user.city),
+      role: asText(user.role),
+      state: asText(user.state),
+      image: asText(user.image),
+      total: asText(user.total),
+    });
+  }
+
+  return { profile, picture, rows, onShown };
+}
