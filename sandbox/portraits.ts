@@ -1,5 +1,6 @@
-// The pictures of the identity records the look-ups find: a drawn, neutral head-and-shoulders
-// figure and a drawn scribble for a signature, never anyone's photograph or hand.
+// The sandbox's pictures of people — customers' profile pictures and the identity records the
+// look-ups find: a drawn, neutral head-and-shoulders figure and a drawn scribble for a
+// signature, never anyone's photograph or hand.
 import { blend, coverage, encodePng, type Rgb } from './png';
 
 const PORTRAIT_SIZE = 160;

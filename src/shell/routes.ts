@@ -53,7 +53,12 @@ export const ROUTES: readonly RouteEntry[] = [
     guarded: true,
     load: () => import('../pages/wallet/ManualFundingPage.vue'),
   },
-  { path: '/identity/', screen: 'Identity', guarded: true, load: placeholder },
+  {
+    path: '/identity/',
+    screen: 'Identity',
+    guarded: true,
+    load: () => import('../pages/identity/IdentityMenuPage.vue'),
+  },
   {
     path: '/verifybvn/',
     screen: 'BVN request',

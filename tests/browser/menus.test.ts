@@ -41,8 +41,8 @@ test.describe('services menu', () => {
     await current(page).getByText('View All Menus').click();
     await expect(current(page).locator('.navbar .title')).toHaveText('Categories');
     await expect(tab(page, 'Menu')).toHaveAttribute('aria-current', 'page');
-    const tiles = current(page).locator('.services__tile');
-    await expect(tiles.locator('.services__title')).toHaveText([
+    const tiles = current(page).locator('.tile-menu__tile');
+    await expect(tiles.locator('.tile-menu__title')).toHaveText([
       'Airtime',
       'Data',
       'Transfer',
@@ -54,7 +54,7 @@ test.describe('services menu', () => {
       'Exam PIN',
       'Manual',
     ]);
-    await expect(tiles.locator('.services__subtitle')).toHaveText([
+    await expect(tiles.locator('.tile-menu__subtitle')).toHaveText([
       'All Networks',
       'All Networks',
       'Banks',

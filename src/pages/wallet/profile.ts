@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { asObject, asText } from '../../shell/loose-json';
+import { pngAddress } from '../../shell/pictures';
 import type { Ports } from '../../shell/ports';
 
 export const PROFILE_TEXTS = {
@@ -12,12 +13,6 @@ export const PROFILE_TEXTS = {
 
 /** The profile's verified flag: true, 1 or "1"; anything else (the text "true" too) is not. */
 export const isVerified = (value: unknown): boolean => value === true || value === 1 || value === '1';
-
-/**
- * A PNG in Base64 and nothing else (every PNG's Base64 starts with its signature): the only
- * text put after the picture's data-address prefix.
- */
-const PNG_BASE64 = /^iVBORw0KGgo[A-Za-z0-9+/]*={0,2}$/;
 
 /** The Profile screen: the customer's account as the server holds it, "N/A" until it has answered. */
 export function useProfile(ports: Ports) {
@@ -35,9 +30,7 @@ export function useProfile(ports: Ports) {
   });
 
   /** The photograph as an address an image can show, or none while there is no picture to show. */
-  const picture = computed(() =>
-    PNG_BASE64.test(profile.image) ? `data:image/png;base64,${profile.image}` : undefined,
-  );
+  const picture = computed(() => pngAddress(profile.image));
 
   const rows = computed(() => [
     { title: 'Full Name', value: profile.name },
