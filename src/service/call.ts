@@ -23,7 +23,8 @@ export type Failure =
 export type Answered =
   { branch: 'success'; answer: Envelope } | { branch: 'refused'; answer: Envelope; message: string };
 
-export type CallResult = Answered | { branch: 'failed'; failure: Failure };
+/** A failure, with the HTTP status where an answer came (a call with failure branches of its own reads it). */
+export type CallResult = Answered | { branch: 'failed'; failure: Failure; httpStatus?: number };
 
 export interface CallOptions {
   /**
@@ -109,9 +110,9 @@ function parseEnvelope(text: string): Envelope | undefined {
  * The busy indication it opened is closed in every branch, before the caller goes on.
  */
 export function createService(ports: ServicePorts): Service {
-  const fail = (failure: Failure, text: string): CallResult => {
+  const fail = (failure: Failure, text: string, httpStatus?: number): CallResult => {
     ports.ui.notice(text);
-    return { branch: 'failed', failure };
+    return httpStatus === undefined ? { branch: 'failed', failure } : { branch: 'failed', failure, httpStatus };
   };
 
   return {
@@ -153,14 +154,15 @@ export function createService(ports: ServicePorts): Service {
       }
       busy?.close();
 
-      if (response.status === 200) return fail('malformed', TEXTS.serverError);
-      if (response.status === 400) {
+      const { status } = response;
+      if (status === 200) return fail('malformed', TEXTS.serverError, status);
+      if (status === 400) {
         ports.ui.notice(TEXTS.sessionEnded);
         ports.nav.navigate('/signin/');
-        return { branch: 'failed', failure: 'session-ended' };
+        return { branch: 'failed', failure: 'session-ended', httpStatus: status };
       }
-      if (response.status > 400) return fail('server-error', TEXTS.serverError);
-      return fail('unexpected-status', TEXTS.serverError);
+      if (status > 400) return fail('server-error', TEXTS.serverError, status);
+      return fail('unexpected-status', TEXTS.serverError, status);
     },
   };
 }

@@ -20,6 +20,7 @@ export function fakeNavigator(start = '/'): Navigator & { history: string[]; rel
     /** The screens built afresh in their place, in order. */
     reloads,
     navigate: (path) => void history.push(path),
+    reach: (path) => void (history.at(-1) !== path && history.push(path)),
     back: () => void (history.length > 1 && history.pop()),
     reload: () => void reloads.push(history.at(-1)!),
     historyLength: () => history.length,

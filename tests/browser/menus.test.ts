@@ -32,10 +32,7 @@ async function confirm(page: Page, title: string, text: string) {
 }
 
 test.describe('services menu', () => {
-  test('lists every service with the Menu tab marked, and each tile opens its screen or says it is coming', async ({
-    page,
-    problems,
-  }) => {
+  test('lists every service with the Menu tab marked, and each tile opens its screen', async ({ page, problems }) => {
     await signInDemo(page);
     await openApp(page, '/home/');
     await current(page).getByText('View All Menus').click();
@@ -85,8 +82,8 @@ test.describe('services menu', () => {
     await current(page).getByRole('link', { name: 'Back' }).click();
     await tiles.filter({ hasText: 'ID Verify' }).click();
     await expect(page).toHaveURL(/#\/identity\/$/);
-    await expect(current(page).getByRole('heading', { name: 'Coming soon' })).toBeVisible();
-    await current(page).getByText('Go Back').click();
+    await expect(current(page).locator('.navbar .title')).toHaveText('Verifications');
+    await current(page).getByRole('link', { name: 'Back' }).click();
     await expect(current(page).locator('.navbar .title')).toHaveText('Categories');
 
     await tab(page, 'ME').click();

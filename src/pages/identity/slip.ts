@@ -4,6 +4,7 @@ import { useExclusive } from '../../shell/exclusive';
 import { asObject, asText, type LooseObject } from '../../shell/loose-json';
 import { pictureAddress, pngAddress, webAddress } from '../../shell/pictures';
 import type { Ports } from '../../shell/ports';
+import type { PersonRow } from './person';
 
 export type SlipKind = 'bvn' | 'nin';
 
@@ -13,13 +14,6 @@ export const SLIP_TEXTS = {
   landscape: 'Switch to Landscape',
   download: 'Download Slip',
 } as const;
-
-/** One row of a slip: its title and the value as received, or a picture (the signature). */
-export interface SlipRow {
-  title: string;
-  value: string;
-  picture?: { src: string | undefined; width: number; height: number };
-}
 
 /** What a slip shows once its record is in, for the layout chosen. */
 export interface SlipView {
@@ -31,18 +25,18 @@ export interface SlipView {
   photo: string | undefined;
   name: string;
   number: string;
-  rows: SlipRow[];
+  rows: PersonRow[];
 }
 
 type Record = LooseObject;
 const text = (record: Record, field: string) => asText(record[field]);
-const row = (title: string, record: Record, field: string): SlipRow => ({ title, value: text(record, field) });
+const row = (title: string, record: Record, field: string): PersonRow => ({ title, value: text(record, field) });
 const surnameFirst = (surname: string, first: string) => `${surname} ${first}`;
 
 /** The BVN slip: the full list standing up; lying down, the band of eight rows. */
 function bvnView(record: Record, portrait: boolean): SlipView {
   const name = surnameFirst(text(record, 'lastName'), text(record, 'firstName'));
-  const fullName: SlipRow = { title: 'Full Name', value: name };
+  const fullName: PersonRow = { title: 'Full Name', value: name };
   const rows = [
     row('Phone', record, 'phoneNumber1'),
     row('Email', record, 'email'),

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
-import { asObject, asText } from '../../shell/loose-json';
+import type { DeviceStore } from '../../shell/device-store';
+import { asObject, asText, type LooseObject } from '../../shell/loose-json';
 import { pngAddress } from '../../shell/pictures';
 import type { Ports } from '../../shell/ports';
 
@@ -13,6 +14,16 @@ export const PROFILE_TEXTS = {
 
 /** The profile's verified flag: true, 1 or "1"; anything else (the text "true" too) is not. */
 export const isVerified = (value: unknown): boolean => value === true || value === 1 || value === '1';
+
+/**
+ * Keeps the profile's names, first name first, as the name the app greets the customer by;
+ * a profile without names keeps the stored one, which the Sign-in screen greets by.
+ */
+export function storeProfileName(store: DeviceStore, user: LooseObject): string {
+  const name = `${asText(user.firstName)} ${asText(user.lastName)}`;
+  if (name.trim()) store.set('name', name);
+  return name;
+}
 
 /** The Profile screen: the customer's account as the server holds it, "N/A" until it has answered. */
 export function useProfile(ports: Ports) {
@@ -48,9 +59,7 @@ export function useProfile(ports: Ports) {
     const result = await ports.service.call('getProfile', undefined);
     if (result.branch !== 'success') return;
     const user = asObject(result.answer.user);
-    const name = `${asText(user.firstName)} ${asText(user.lastName)}`;
-    // A profile without names keeps the stored one, which the Sign-in screen greets by.
-    if (name.trim()) ports.store.set('name', name);
+    const name = storeProfileName(ports.store, user);
     Object.assign(profile, {
       status: isVerified(user.status) ? T.verified : T.pending,
       name,
