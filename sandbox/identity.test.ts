@@ -141,7 +141,7 @@ describe('verifyBVN.php and verifyNIN.php', () => {
     expect(s.balance()).toBeLessThan(25_000_00);
     const [entry] = (await s.call('getVerifications.php')).json.transactions;
     expect(entry.transID).toBeUndefined();
-    expect(entry.type).toMatch(/no record found$/);
+    expect(entry.beneficiary).toMatch(/, no record found$/);
   });
 
   it.each([
@@ -189,9 +189,9 @@ describe('getVerifications.php and getVerificationDetails.php', () => {
       },
       {
         kind: 'nin',
-        type: 'NIN Verification: no record found',
+        type: 'NIN Verification',
         amount: '₦150.00, Regular Slip',
-        beneficiary: '99999999999',
+        beneficiary: '99999999999, no record found',
         when: '2025-03-14 09:31:00',
       },
       {

@@ -20,7 +20,7 @@ import { jsonBody } from './json-body';
 import { seedMarket } from './market/index';
 import { purgeExpiredOneTimeCodes } from './one-time-codes';
 import { Outbox } from './outbox';
-import { bankPicture, printPage } from './pages';
+import { API_DOCS_PAGE, bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
 import { seed } from './seed';
@@ -176,6 +176,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     const page = printPage(db, c.req.query('transID'), kind);
     return c.html(page.html, page.status);
   };
+  app.get('/docs/', (c) => c.html(API_DOCS_PAGE));
   app.get('/print.php', print('data-card'));
   app.get('/printExam.php', print('exam-pin'));
 

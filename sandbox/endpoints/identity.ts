@@ -148,9 +148,9 @@ function historyEntry(row: VerificationRow) {
   return {
     ...(row.person_id !== null ? { transID: row.trans_id } : {}),
     kind: row.kind,
-    type: row.person_id !== null ? `${what} Verification` : `${what} Verification: no record found`,
+    type: `${what} Verification`,
     amount: slip ? `${naira(row.amount_kobo)}, ${slip}` : naira(row.amount_kobo),
-    beneficiary: row.method === 'pnv' ? `Phone ${row.id_number}` : row.id_number,
+    beneficiary: `${row.method === 'pnv' ? `Phone ${row.id_number}` : row.id_number}${row.person_id === null ? ', no record found' : ''}`,
     when: displayDateTime(row.created_at),
   };
 }
