@@ -11,4 +11,6 @@ export const TEST_SANDBOX_URL = `http://127.0.0.1:${TEST_SANDBOX_PORT}`;
  */
 export const TEST_VENDOR_PORT = Number(process.env.TEST_VENDOR_PORT ?? TEST_SANDBOX_PORT + 10);
 export const TEST_DEVPAY_PORT = Number(process.env.TEST_DEVPAY_PORT ?? TEST_SANDBOX_PORT + 20);
+export const TEST_VENDOR_URL = `http://127.0.0.1:${TEST_VENDOR_PORT}`;
+export const TEST_DEVPAY_URL = `http://127.0.0.1:${TEST_DEVPAY_PORT}`;
 export const TEST_BUILD_DIR = `.test-build/app-${TEST_APP_PORT}`;
