@@ -72,10 +72,11 @@ const slipShown = async (page: Page) => {
   await noDialog(page);
 };
 /** The page takes itself for a phone's browser. */
-const asPhone = (page: Page) =>
-  page.addInitScript(() => {
+const asPhone = async (page: Page) => {
+  await page.addInitScript(() => {
     Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile' });
   });
+};
 
 const NEW_DEVICE = { hasOpened: '1', status: '0' };
 const RETURNING = {

@@ -23,8 +23,8 @@ async function recordVibrations(page: Page): Promise<() => Promise<number[][]>> 
   await page.addInitScript(() => {
     const w = window as Window & { __vibrations?: number[][] };
     w.__vibrations = [];
-    navigator.vibrate = (pattern: VibratePattern) => {
-      w.__vibrations!.push(Array.isArray(pattern) ? [...pattern] : [pattern]);
+    navigator.vibrate = (pattern: VibratePattern | Iterable<number>) => {
+      w.__vibrations!.push(typeof pattern === 'number' ? [pattern] : [...pattern]);
       return true;
     };
   });
