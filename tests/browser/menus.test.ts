@@ -127,7 +127,8 @@ test.describe('user menu', () => {
 
     await contact('Via Whatsapp (Admin)');
     await contact('Via Whatsapp (Group)');
-    expect(await opened()).toEqual(['https://wa.me/08000868263', 'https://chat.whatsapp.com/T']);
+    // A choice is acted on once its pop-over has finished closing.
+    await expect.poll(opened).toEqual(['https://wa.me/08000868263', 'https://chat.whatsapp.com/T']);
 
     await contact('Via Phone Call');
     await answerPrompt(page, 'Swift Call', '0803123456');
