@@ -118,6 +118,74 @@ CREATE TABLE guesses (
   locked_until INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (scope, key)
 );
+-- the price of an identity look-up: a BVN (slip ''), or a NIN on each kind of slip
+CREATE TABLE identity_prices (
+  kind TEXT NOT NULL CHECK (kind IN ('bvn', 'nin')),
+  slip TEXT NOT NULL,
+  price_kobo INTEGER NOT NULL CHECK (price_kobo > 0),
+  PRIMARY KEY (kind, slip)
+);
+-- the made-up people the identity look-ups find (market/identity.ts)
+CREATE TABLE identity_people (
+  id INTEGER PRIMARY KEY,
+  bvn TEXT NOT NULL UNIQUE CHECK (length(bvn) = 11),
+  nin TEXT NOT NULL UNIQUE CHECK (length(nin) = 11),
+  phone TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  middle_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  birth_date TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  religion TEXT NOT NULL,
+  marital_status TEXT NOT NULL,
+  address TEXT NOT NULL,
+  lga TEXT NOT NULL,
+  state TEXT NOT NULL,
+  nationality TEXT NOT NULL,
+  registered_on TEXT NOT NULL,
+  watch_listed TEXT NOT NULL,
+  tracking_id TEXT NOT NULL
+);
+-- a paid identity look-up: its ledger record, what it searched and whom it found (NULL: nobody)
+CREATE TABLE verifications (
+  transaction_id INTEGER PRIMARY KEY REFERENCES transactions(id),
+  kind TEXT NOT NULL CHECK (kind IN ('bvn', 'nin')),
+  method TEXT NOT NULL CHECK (method IN ('bvn', 'nin', 'pnv')),
+  id_number TEXT NOT NULL,
+  -- the NIN slip's kind; '' for a BVN
+  slip TEXT NOT NULL,
+  person_id INTEGER REFERENCES identity_people(id),
+  -- names the slip document, which opens without a session; a look-up that found nobody has none
+  document_token TEXT UNIQUE,
+  CHECK ((person_id IS NULL) = (document_token IS NULL))
+);
+-- invite keys of the developer programme: the vendor's own, or one issued with a fee's payment details
+CREATE TABLE invite_keys (
+  invite_key TEXT PRIMARY KEY,
+  -- the NIN the key admitted first; a key admits one applicant
+  nin TEXT CHECK (nin IS NULL OR length(nin) = 11),
+  -- 0 while the fee it was issued with has not been reported
+  usable INTEGER NOT NULL CHECK (usable IN (0, 1))
+);
+-- the developer fee's payment details handed to a device, and when the payment was reported
+CREATE TABLE developer_payments (
+  id INTEGER PRIMARY KEY,
+  account_number TEXT NOT NULL UNIQUE CHECK (length(account_number) = 10),
+  invite_key TEXT NOT NULL UNIQUE REFERENCES invite_keys(invite_key),
+  address TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  reported_at INTEGER
+);
+CREATE INDEX developer_payments_by_address ON developer_payments (address, created_at);
+-- an applicant asked the developer desk to call this number
+CREATE TABLE developer_call_requests (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX developer_call_requests_by_phone ON developer_call_requests (phone, created_at);
 -- an account upgrade the customer asked for by NIN, until the operator has looked at it
 CREATE TABLE upgrade_requests (
   id INTEGER PRIMARY KEY,

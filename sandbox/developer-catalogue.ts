@@ -23,7 +23,7 @@ export interface CableIdentifier {
 export function dataPlanIdentifiers(db: Db): PlanIdentifier[] {
   return sql(
     db,
-    `SELECT p.code AS id, p.name AS pslug, p.plan_type AS ptype, lower(p.network) || '.svg' AS pimg FROM plans p
+    `SELECT p.code AS id, p.name AS pslug, p.plan_type AS ptype, lower(p.network) || '.png' AS pimg FROM plans p
        JOIN networks n ON n.code = p.network WHERE p.kind = 'data' ORDER BY n.position, p.plan_type, p.position`,
   ).all() as PlanIdentifier[];
 }

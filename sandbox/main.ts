@@ -1,4 +1,5 @@
-// npm run sandbox [-- --db <file|:memory:>] [--port <n>] [--app-origin <url>] [--test-hooks]
+// npm run sandbox [-- --db <file|:memory:>] [--port <n>] [--vendor-port <n>] [--devpay-port <n>]
+//                     [--app-origin <url>] [--test-hooks]
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -9,26 +10,39 @@ const { values } = parseArgs({
   options: {
     db: { type: 'string', default: DEFAULT_DATA_FILE },
     port: { type: 'string', default: '8787' },
+    'vendor-port': { type: 'string' },
+    'devpay-port': { type: 'string' },
     'app-origin': { type: 'string', default: DEFAULT_APP_ORIGIN },
     'test-hooks': { type: 'boolean', default: false },
   },
 });
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`--port must be a port number, got ${values.port}`);
-  process.exit(2);
+function portOf(option: string, value: string): number {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`--${option} must be a port number, got ${value}`);
+    process.exit(2);
+  }
+  return port;
 }
+const port = portOf('port', values.port);
+// The vendor and developer-payment hosts answer on the main port too; these give each a port of its own.
+const otherHosts = {
+  ...(values['vendor-port'] === undefined ? {} : { vendor: portOf('vendor-port', values['vendor-port']) }),
+  ...(values['devpay-port'] === undefined ? {} : { devpay: portOf('devpay-port', values['devpay-port']) }),
+};
 if (values.db !== ':memory:') mkdirSync(dirname(values.db), { recursive: true });
 
 const sandbox = await startSandbox({
   dbPath: values.db,
   port,
+  otherHosts,
   testHooks: values['test-hooks'],
   appOrigin: values['app-origin'],
   log: (line) => console.log(line),
 });
 console.log(`Sandbox service host on ${sandbox.url}`);
+for (const [name, url] of Object.entries(sandbox.hostUrls)) console.log(`Sandbox ${name} host on ${url}`);
 if (values['test-hooks']) console.log(`Test hooks under ${sandbox.url}/__sandbox/`);
 
 let stopping = false;

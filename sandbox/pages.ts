@@ -81,3 +81,22 @@ export function bankPicture(slug: string): string | undefined {
     .toUpperCase();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64" role="img" aria-label="${escapeHtml(bank.name)}"><rect width="64" height="64" rx="12" fill="${bank.colour}"/><text x="32" y="40" font-family="sans-serif" font-size="22" font-weight="700" fill="#fff" text-anchor="middle">${escapeHtml(initials)}</text></svg>`;
 }
+
+/** What the API documentation address opens in the sandbox: where the real one would be. */
+export const API_DOCS_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tolvane API documentation (sandbox)</title>
+<style>body { font-family: system-ui, sans-serif; margin: 16px; max-width: 640px; color: #111; line-height: 1.5; }</style>
+</head>
+<body>
+<h1>Tolvane API documentation</h1>
+<p>This is the sandbox. A build for real customers opens the operator's API documentation instead: set its
+address with <code>VITE_API_DOCS_URL</code>.</p>
+<p>Requests name networks, cables, data plans and cable plans by the identifiers the app's Developer screen
+lists, and carry the API key shown there.</p>
+</body>
+</html>
+`;

@@ -39,6 +39,11 @@ export interface Purchase {
   message: string;
   /** The sentence the app shows when the request went through. */
   success: string;
+  /**
+   * Charged and recorded, yet answered as a refusal in an alert with this text: a look-up
+   * that found nothing, which the customer was told is charged all the same.
+   */
+  chargedRefusal?: string;
   isDataCard?: boolean;
   isExamCard?: boolean;
   /** Absent: the amount leaves the wallet now and the record is Completed. Set: the record waits as Pending. */
@@ -120,7 +125,7 @@ export async function pay<K extends EndpointId>(
       const payer = customerById(db, call.customer.id);
       if (!payer) return refuse('Your account could not be found');
       const at = now();
-      const { success, within, pending, ...entry } = purchase;
+      const { success, within, pending, chargedRefusal, ...entry } = purchase;
       const input: RecordInput = {
         ...entry,
         status: pending ? 'Pending' : 'Completed',
@@ -156,6 +161,7 @@ export async function pay<K extends EndpointId>(
           }),
       });
       if (refused) throw new RolledBack(refused);
+      if (chargedRefusal !== undefined) return { status: 'caption', message: chargedRefusal };
       return { status: true, message: success, transID: record.transId };
     })();
   } catch (error) {

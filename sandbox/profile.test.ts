@@ -68,7 +68,7 @@ describe('getProfile.php', () => {
       id: expect.any(String),
       pslug: expect.any(String),
       ptype: expect.stringMatching(/^(SME|GIFTING|CORPORATE GIFTING)$/),
-      pimg: 'mtn.svg',
+      pimg: 'mtn.png',
     });
     expect(json.user.cables).toHaveLength(CABLE_PLANS.length);
     expect(json.user.cables[0]).toEqual({ id: 'gotv-smallie', pslug: 'GOtv Smallie', pnet: 'gotv' });

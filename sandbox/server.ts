@@ -9,8 +9,9 @@ import { cors } from 'hono/cors';
 import type { CallContext, Handler, SandboxDeps } from './call';
 import { chargeCard, initialiseCheckout, purgeExpiredCheckouts } from './card';
 import { checkCall } from './contract-check';
-import { CATALOGUE, type EndpointId } from './contract';
+import { CATALOGUE, ROWS_BY_PATH, type EndpointId, type Host } from './contract';
 import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, type Db } from './database';
+import { slipSubject } from './endpoints/identity';
 import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
 import { GuessingLimiter, purgeStaleGuesses } from './guessing';
 import { mountTestHooks } from './hooks';
@@ -19,10 +20,11 @@ import { jsonBody } from './json-body';
 import { seedMarket } from './market/index';
 import { purgeExpiredOneTimeCodes } from './one-time-codes';
 import { Outbox } from './outbox';
-import { bankPicture, printPage } from './pages';
+import { API_DOCS_PAGE, bankPicture, printPage } from './pages';
 import { limitBodies } from './request-limit';
 import { SecretVerifier } from './secrets';
 import { seed } from './seed';
+import { slipDocument } from './slip-document';
 import { DEFAULT_SESSION_TTL_MS, sessionCustomer } from './sessions';
 import { purgeExpiredTokens } from './tokens';
 
@@ -49,8 +51,14 @@ export const DEFAULT_APP_ORIGIN = 'http://localhost:5173';
 /** What the Node server hands each request; absent when a test calls the app directly. */
 export type SandboxEnv = { Bindings: Partial<HttpBindings> };
 
+/** The two servers the developer programme calls besides the service host. */
+export type OtherHost = Exclude<Host, 'service'>;
+
 export interface Sandbox {
+  /** Every endpoint of the three hosts, the pages and the stand-ins. */
   app: Hono<SandboxEnv>;
+  /** Only the endpoints of one other host, as a server of its own would answer. */
+  hostApp(host: OtherHost): Hono<SandboxEnv>;
   db: Db;
   deps: SandboxDeps;
   close(): void;
@@ -91,21 +99,11 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   // The socket's own address: the host sits behind no proxy, so forwarding headers would only be the client's say-so.
   const addressOf = (c: SandboxContext) => c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 
-  const app = new Hono<SandboxEnv>();
-
-  // The app's pages reach the host from another origin. Before everything else, so that a
-  // preflight never meets the contract layer. The test levers get no CORS at all: only
-  // scripts and tests outside a browser use them, and no page may pull them.
-  const crossOrigin = cors({
-    origin: (origin) => origin || '*',
-    allowHeaders: ['Content-Type', 'Authorization'],
-    allowMethods: ['GET', 'POST', 'OPTIONS'],
-    maxAge: 600,
-  });
-  app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : crossOrigin(c, next)));
-  app.use('*', limitBodies());
-
-  app.all('/api/*', async (c) => {
+  /** Calls of the catalogue whose host is one of `hosts`; any other path is unknown here. */
+  const answerApi = (hosts: ReadonlySet<Host>) => async (c: SandboxContext) => {
+    const rows = ROWS_BY_PATH.get(c.req.path) ?? [];
+    if (!rows.some((row) => hosts.has(CATALOGUE[row].host)))
+      return c.json({ error: 'not-found', path: c.req.path }, 404);
     const url = new URL(c.req.url);
     const verdict = checkCall({
       method: c.req.method,
@@ -142,12 +140,43 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       deps,
     };
     return c.json(await handler(call as CallContext<EndpointId>));
+  };
+
+  // The app's pages reach the hosts from another origin. Before everything else, so that a
+  // preflight never meets the contract layer. The test levers get no CORS at all: only
+  // scripts and tests outside a browser use them, and no page may pull them.
+  const crossOrigin = cors({
+    origin: (origin) => origin || '*',
+    allowHeaders: ['Content-Type', 'Authorization'],
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+  const frame = (app: Hono<SandboxEnv>) => {
+    app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : crossOrigin(c, next)));
+    app.use('*', limitBodies());
+    return app;
+  };
+
+  const app = frame(new Hono<SandboxEnv>());
+  app.all('/api/*', answerApi(new Set<Host>(['service', 'vendor', 'devpay'])));
+
+  // Opened by its name alone, from outside the app: the name is the look-up's own secret.
+  app.get('/slips/:file', (c) => {
+    const match = /^([A-Za-z0-9_-]{32})\.pdf$/.exec(c.req.param('file'));
+    const subject = match ? slipSubject(db, match[1]) : undefined;
+    if (!subject) return c.text('Not found', 404);
+    return c.body(new Uint8Array(slipDocument(subject)), 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `inline; filename="slip-${subject.transId}.pdf"`,
+      'Cache-Control': 'private, no-store',
+    });
   });
 
   const print = (kind: 'data-card' | 'exam-pin') => (c: SandboxContext) => {
     const page = printPage(db, c.req.query('transID'), kind);
     return c.html(page.html, page.status);
   };
+  app.get('/docs/', (c) => c.html(API_DOCS_PAGE));
   app.get('/print.php', print('data-card'));
   app.get('/printExam.php', print('exam-pin'));
 
@@ -195,44 +224,78 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     return c.json({ error: 'internal' }, 500);
   });
 
-  return { app, db, deps, close: () => db.close() };
+  const hostApp = (host: OtherHost) => {
+    const own = frame(new Hono<SandboxEnv>());
+    own.all('/api/*', answerApi(new Set<Host>([host])));
+    own.notFound((c) => c.text('Not found', 404));
+    return own;
+  };
+
+  return { app, hostApp, db, deps, close: () => db.close() };
 }
 
 export interface StartOptions extends SandboxOptions {
   port?: number;
   host?: string;
+  /**
+   * Ports on which the vendor host and the developer-payment host answer as servers of
+   * their own, each only its own calls, beside the main port that answers every call.
+   */
+  otherHosts?: Partial<Record<OtherHost, number>>;
 }
 
 export interface RunningSandbox extends Sandbox {
   url: string;
+  /** The addresses of the other hosts started with `otherHosts`. */
+  hostUrls: Partial<Record<OtherHost, string>>;
   close(): Promise<void>;
 }
+
+type Server = ReturnType<typeof serve>;
+
+function listen(fetch: Hono<SandboxEnv>['fetch'], port: number, hostname: string): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const started = serve({ fetch, port, hostname }, () => resolve(started));
+    started.once('error', reject);
+  });
+}
+
+function stop(server: Server): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    // Keep-alive connections would otherwise hold the close open.
+    if ('closeAllConnections' in server) server.closeAllConnections();
+  });
+}
+
+const urlOf = (server: Server, host: string) => `http://${host}:${(server.address() as AddressInfo).port}`;
 
 export async function startSandbox(opts: StartOptions = {}): Promise<RunningSandbox> {
   const sandbox = createSandbox(opts);
   const host = opts.host ?? '127.0.0.1';
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch: sandbox.app.fetch, port: opts.port ?? 8787, hostname: host }, () =>
-      resolve(started),
-    );
-    started.once('error', (error: Error) => {
-      sandbox.close();
-      reject(error);
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const servers: Server[] = [];
+  const hostUrls: Partial<Record<OtherHost, string>> = {};
+  try {
+    servers.push(await listen(sandbox.app.fetch, opts.port ?? 8787, host));
+    for (const [name, port] of Object.entries(opts.otherHosts ?? {}) as [OtherHost, number][]) {
+      const server = await listen(sandbox.hostApp(name).fetch, port, host);
+      servers.push(server);
+      hostUrls[name] = urlOf(server, host);
+    }
+  } catch (error) {
+    await Promise.allSettled(servers.map(stop));
+    sandbox.close();
+    throw error;
+  }
   return {
     ...sandbox,
-    url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => {
-          sandbox.close();
-          if (error) reject(error);
-          else resolve();
-        });
-        // Keep-alive connections would otherwise hold the close open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
-      }),
+    url: urlOf(servers[0], host),
+    hostUrls,
+    close: async () => {
+      const stopped = await Promise.allSettled(servers.map(stop));
+      sandbox.close();
+      const failed = stopped.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
+    },
   };
 }

@@ -6,9 +6,11 @@ import { airtimeToCashHandlers } from './airtime-to-cash';
 import { cableHandlers } from './cable';
 import { dataHandlers } from './data';
 import { dataCardHandlers } from './data-cards';
+import { developerHandlers } from './developer';
 import { electricityHandlers } from './electricity';
 import { examHandlers } from './exams';
 import { historyHandlers } from './history';
+import { identityHandlers } from './identity';
 import { identityCheckHandlers } from './identity-check';
 import { manualHandlers } from './manual';
 import { passwordResetHandlers } from './password-reset';
@@ -40,6 +42,8 @@ export const HANDLERS: HandlerMap = joinHandlers(
   examHandlers,
   historyHandlers,
   transferHandlers,
+  identityHandlers,
+  developerHandlers,
 );
 
 // These two are opened by screens without a session and answer by their own rules,

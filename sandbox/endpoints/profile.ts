@@ -1,11 +1,11 @@
 // The customer's profile, the call-back request and the account upgrade by NIN.
 import { randomBytes } from 'node:crypto';
-import { avatarBase64 } from '../avatar';
 import { defineHandlers, refuse, signedIn } from '../call';
 import { customerById, type Customer } from '../customers';
 import { sql, type Db } from '../database';
 import { cablePlanIdentifiers, dataPlanIdentifiers } from '../developer-catalogue';
 import { displayTime } from '../display';
+import { portraitPng } from '../portraits';
 
 /** A customer may ask to be called back once in this long. */
 export const CALL_BACK_INTERVAL_MS = 10 * 60_000;
@@ -36,7 +36,7 @@ export const profileHandlers = defineHandlers({
       city: customer.city,
       state: customer.state,
       role: customer.role,
-      image: avatarBase64(customer.id),
+      image: portraitPng(customer.id).toString('base64'),
       // Verified once the identity check is done.
       status: customer.kyc_done === 1 ? 1 : 0,
       total: transactionCount(deps.db, customer.id),

@@ -1,10 +1,12 @@
-// What the sandbox sells. Seeding only adds rows that are missing, so it also fills the
+// What the sandbox sells, the registry its identity look-ups search and the developer programme's terms. Seeding only adds rows that are missing, so it also fills the
 // new tables of a data file made before they existed, and leaves its own rows as they are.
 import type { Db } from '../database';
 import { seedCable } from './cable';
 import { seedDataMarket } from './data';
+import { seedDeveloperProgramme } from './developer';
 import { seedElectricity } from './electricity';
 import { seedExams } from './exams';
+import { seedIdentity } from './identity';
 
 export function seedMarket(db: Db): void {
   db.transaction(() => {
@@ -12,5 +14,7 @@ export function seedMarket(db: Db): void {
     seedCable(db);
     seedElectricity(db);
     seedExams(db);
+    seedIdentity(db);
+    seedDeveloperProgramme(db);
   })();
 }

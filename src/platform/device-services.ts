@@ -22,6 +22,11 @@ export interface Opener {
   open(url: string): void;
 }
 
+export interface DeviceKind {
+  /** An Android or iOS device: the native shells, or a browser on one. */
+  isPhone(): boolean;
+}
+
 export interface AppControl {
   onBack(handler: () => void): void;
   exit(): void;
@@ -95,6 +100,14 @@ export function webOpener(win: Window): Opener {
       }
       win.open(url, '_blank', 'noopener');
     },
+  };
+}
+
+/** iPads on iPadOS name themselves a Mac, but one with a touch screen. */
+export function webDeviceKind(nav: Navigator): DeviceKind {
+  return {
+    isPhone: () =>
+      /Android|iPhone|iPad|iPod/i.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1),
   };
 }
 

@@ -6,6 +6,7 @@ import type { CredentialStore } from './credentials';
 import {
   webAppControl,
   webClipboard,
+  webDeviceKind,
   webHaptics,
   webNetworkStatus,
   webOpener,
@@ -13,6 +14,7 @@ import {
   webStatusBar,
   type AppControl,
   type Clipboard,
+  type DeviceKind,
   type Haptics,
   type NetworkStatus,
   type Opener,
@@ -36,6 +38,7 @@ export interface Platform {
   network: NetworkStatus;
   opener: Opener;
   app: AppControl;
+  device: DeviceKind;
   cardCheckout: CardCheckout;
   identityWidget: IdentityWidget;
   privacyScreen: PrivacyScreen;
@@ -62,6 +65,7 @@ export function webPlatform(win: Window, settings: Settings): Platform {
     network: webNetworkStatus(win.navigator),
     opener: webOpener(win),
     app: webAppControl(win),
+    device: webDeviceKind(win.navigator),
     cardCheckout: sdkCardCheckout(win, settings.cardSdkUrl),
     identityWidget: sdkIdentityWidget(win, settings.kycWidgetUrl),
     privacyScreen: webPrivacyScreen(),

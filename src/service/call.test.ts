@@ -185,6 +185,23 @@ describe('call: exactly one branch', () => {
   });
 });
 
+describe('call: an indication the screen opened before the request', () => {
+  it.each([
+    ['a success', { json: { status: true, message: '₦150.00' } }],
+    ['a refusal', { json: { status: false, message: 'no' } }],
+    ['a server error', { status: 500, text: '' }],
+    ['no network', 'offline'],
+  ] as const)('is closed once, as the call’s own, after %s', async (_, answer) => {
+    const t = await testPorts({ session: 's' });
+    t.http.answer('/api/getIdentityAmount.php', answer);
+    const opened = t.ui.ui.busy({ kind: 'spinner' });
+    await t.ports.service.call('getIdentityAmount', { network: 'nin', slip: 'logo' }, { busy: opened });
+    expect(t.ui.of('busy')).toHaveLength(1);
+    expect(t.ui.of('busy-closed')).toHaveLength(1);
+    expect(t.ui.openBusy()).toBe(0);
+  });
+});
+
 describe('call: the time limit holds whatever the transport does', () => {
   afterEach(() => void vi.useRealTimers());
 

@@ -1,6 +1,6 @@
 import type { DeviceStore } from '../shell/device-store';
 import type { Navigator } from '../shell/navigation';
-import type { BusySpec, Ui } from '../shell/ui';
+import type { Busy, BusySpec, Ui } from '../shell/ui';
 import { isObject } from '../shell/loose-json';
 import type { Settings } from '../shell/settings';
 import { BOOLEAN_FIELDS, catalogue, type BodyOf, type EndpointId, type EndpointSpec } from './catalogue';
@@ -23,10 +23,15 @@ export type Failure =
 export type Answered =
   { branch: 'success'; answer: Envelope } | { branch: 'refused'; answer: Envelope; message: string };
 
-export type CallResult = Answered | { branch: 'failed'; failure: Failure };
+/** A failure, with the HTTP status where an answer came (a call with failure branches of its own reads it). */
+export type CallResult = Answered | { branch: 'failed'; failure: Failure; httpStatus?: number };
 
 export interface CallOptions {
-  busy?: BusySpec;
+  /**
+   * The busy indication: opened as the request leaves, or one the screen opened earlier (a
+   * wait under it before the request), which the call then closes as its own.
+   */
+  busy?: BusySpec | Busy;
   /** 'notice' (the usual refusal: the server's message as a notice) or 'caller' (the screen handles it). */
   refusal?: 'notice' | 'caller';
   /**
@@ -105,9 +110,9 @@ function parseEnvelope(text: string): Envelope | undefined {
  * The busy indication it opened is closed in every branch, before the caller goes on.
  */
 export function createService(ports: ServicePorts): Service {
-  const fail = (failure: Failure, text: string): CallResult => {
+  const fail = (failure: Failure, text: string, httpStatus?: number): CallResult => {
     ports.ui.notice(text);
-    return { branch: 'failed', failure };
+    return httpStatus === undefined ? { branch: 'failed', failure } : { branch: 'failed', failure, httpStatus };
   };
 
   return {
@@ -117,7 +122,7 @@ export function createService(ports: ServicePorts): Service {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (endpoint.auth) headers.Authorization = `Bearer ${ports.store.get('session') ?? 'null'}`;
 
-      const busy = options.busy ? ports.ui.busy(options.busy) : undefined;
+      const busy = options.busy && ('close' in options.busy ? options.busy : ports.ui.busy(options.busy));
       let response;
       try {
         response = await sendWithin(
@@ -149,14 +154,15 @@ export function createService(ports: ServicePorts): Service {
       }
       busy?.close();
 
-      if (response.status === 200) return fail('malformed', TEXTS.serverError);
-      if (response.status === 400) {
+      const { status } = response;
+      if (status === 200) return fail('malformed', TEXTS.serverError, status);
+      if (status === 400) {
         ports.ui.notice(TEXTS.sessionEnded);
         ports.nav.navigate('/signin/');
-        return { branch: 'failed', failure: 'session-ended' };
+        return { branch: 'failed', failure: 'session-ended', httpStatus: status };
       }
-      if (response.status > 400) return fail('server-error', TEXTS.serverError);
-      return fail('unexpected-status', TEXTS.serverError);
+      if (status > 400) return fail('server-error', TEXTS.serverError, status);
+      return fail('unexpected-status', TEXTS.serverError, status);
     },
   };
 }

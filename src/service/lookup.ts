@@ -1,14 +1,17 @@
 import { innerH } from '../shell/page-helpers';
 import type { ListBox } from '../shell/options';
-import type { BusySpec } from '../shell/ui';
+import type { Busy, BusySpec } from '../shell/ui';
 import type { Service } from './call';
 import type { BodyOf, EndpointId } from './catalogue';
 import type { Envelope } from './envelope';
 
-/** A busy indication: a spinner with this title, the default spinner, or a spec of its own. */
-export type LookupBusy = string | BusySpec | undefined;
+/**
+ * A busy indication: a spinner with this title, the default spinner, a spec of its own, or
+ * one the screen has already opened.
+ */
+export type LookupBusy = string | BusySpec | Busy | undefined;
 
-const busyOf = (busy: LookupBusy): BusySpec =>
+const busyOf = (busy: LookupBusy): BusySpec | Busy =>
   typeof busy === 'string' ? { kind: 'spinner', title: busy } : (busy ?? { kind: 'spinner' });
 
 /** The body of a call, left out for calls that send none. */

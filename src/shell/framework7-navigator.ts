@@ -10,7 +10,11 @@ export function framework7Navigator(app: () => Framework7): Navigator {
       const same = r.currentRoute?.url === path;
       r.navigate(path, same ? { reloadCurrent: true } : {});
     },
+    reach(path) {
+      if (router().currentRoute?.url !== path) router().navigate(path);
+    },
     back: () => router().back(),
+    reload: () => void router().refreshPage(),
     historyLength: () => router().history.length,
   };
 }

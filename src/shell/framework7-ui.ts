@@ -128,7 +128,10 @@ export function framework7Ui(app: () => Framework7): Ui {
         app().preloader.show();
         return { close: () => app().preloader.hide() };
       }
-      const title = escapeHtml(indication.title ?? DEFAULT_LOADING_TITLE);
+      const { picture } = indication;
+      const title = picture
+        ? `<img class="dialog-title-picture" src="${escapeHtml(picture.src)}" width="${picture.width}" alt="${escapeHtml(picture.alt)}">`
+        : escapeHtml(indication.title ?? DEFAULT_LOADING_TITLE);
       const dialog = indication.kind === 'spinner' ? app().dialog.preloader(title) : app().dialog.progress(title);
       announce(dialog.el, 'status');
       // A closed or still-queued dialog closes quietly: Framework7 drops it from its queue.

@@ -5,15 +5,13 @@ type Loader = () => Promise<{ default: Component }>;
 
 export interface RouteEntry {
   path: string;
-  /** What the screen is: the placeholder's title until the screen is built. */
+  /** What the screen is, in a word. */
   screen: string;
   guarded: boolean;
   /** A lazily loaded chunk, or for the first screen a component in the start bundle. */
   load: Loader | { component: Component };
   transition?: 'f7-flip';
 }
-
-const placeholder: Loader = () => import('./pages/PlaceholderPage.vue');
 
 /**
  * Every address of the app, matched top to bottom, the catch-all last. Each screen is its
@@ -53,12 +51,32 @@ export const ROUTES: readonly RouteEntry[] = [
     guarded: true,
     load: () => import('../pages/wallet/ManualFundingPage.vue'),
   },
-  { path: '/identity/', screen: 'Identity', guarded: true, load: placeholder },
-  { path: '/verifybvn/', screen: 'BVN request', guarded: true, load: placeholder },
-  { path: '/verifynin/', screen: 'NIN request', guarded: true, load: placeholder },
-  { path: '/verifications/', screen: 'Verification history', guarded: true, load: placeholder },
-  { path: '/bvn/:id', screen: 'BVN slip', guarded: true, load: placeholder },
-  { path: '/nin/:id', screen: 'NIN slip', guarded: true, load: placeholder },
+  {
+    path: '/identity/',
+    screen: 'Identity',
+    guarded: true,
+    load: () => import('../pages/identity/IdentityMenuPage.vue'),
+  },
+  {
+    path: '/verifybvn/',
+    screen: 'BVN request',
+    guarded: true,
+    load: () => import('../pages/identity/BvnRequestPage.vue'),
+  },
+  {
+    path: '/verifynin/',
+    screen: 'NIN request',
+    guarded: true,
+    load: () => import('../pages/identity/NinRequestPage.vue'),
+  },
+  {
+    path: '/verifications/',
+    screen: 'Verification history',
+    guarded: true,
+    load: () => import('../pages/identity/VerificationsPage.vue'),
+  },
+  { path: '/bvn/:id', screen: 'BVN slip', guarded: true, load: () => import('../pages/identity/BvnSlipPage.vue') },
+  { path: '/nin/:id', screen: 'NIN slip', guarded: true, load: () => import('../pages/identity/NinSlipPage.vue') },
   {
     path: '/transactions/',
     screen: 'Transactions',
@@ -96,9 +114,19 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/user/', screen: 'User menu', guarded: true, load: () => import('../pages/wallet/UserMenuPage.vue') },
   { path: '/settings/', screen: 'Settings', guarded: true, load: () => import('../pages/wallet/SettingsPage.vue') },
   { path: '/profile/', screen: 'Profile', guarded: true, load: () => import('../pages/wallet/ProfilePage.vue') },
-  { path: '/apikey/', screen: 'API key', guarded: true, load: placeholder },
-  { path: '/developerRequest/', screen: 'Developer request', guarded: false, load: placeholder },
-  { path: '/developer/:nin', screen: 'Developer', guarded: false, load: placeholder },
+  { path: '/apikey/', screen: 'API key', guarded: true, load: () => import('../pages/identity/ApiKeyPage.vue') },
+  {
+    path: '/developerRequest/',
+    screen: 'Developer request',
+    guarded: false,
+    load: () => import('../pages/identity/DeveloperRequestPage.vue'),
+  },
+  {
+    path: '/developer/:nin',
+    screen: 'Developer',
+    guarded: false,
+    load: () => import('../pages/identity/DeveloperPage.vue'),
+  },
   {
     path: '/trans/:id',
     screen: 'Transaction details',

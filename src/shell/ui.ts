@@ -34,10 +34,20 @@ export function plainText(text: RichText): string {
 
 export type BusyKind = 'spinner' | 'progress' | 'overlay';
 
+/** A picture shown centred in place of a dialog's title, as wide as given. */
+export interface TitlePicture {
+  src: string;
+  width: number;
+  /** What the picture shows, for screen readers. */
+  alt: string;
+}
+
 export interface BusySpec {
   kind: BusyKind;
   /** The dialog's title; the default loading title when left out. Overlays have no text. */
   title?: string;
+  /** A picture instead of the title text (a spinner only). */
+  picture?: TitlePicture;
 }
 
 export interface Busy {

@@ -33,6 +33,8 @@ export function fakePlatform() {
     opened: [] as string[],
     printed: 0,
     exited: 0,
+    /** An Android or iOS device (false: a desktop browser). */
+    phone: false,
     statusBar: [] as string[],
     push: [] as Array<[string, unknown]>,
     backHandler: undefined as undefined | (() => void),
@@ -102,6 +104,7 @@ export function fakePlatform() {
       onBack: (handler) => void (state.backHandler = handler),
       exit: () => void (state.exited += 1),
     },
+    device: { isPhone: () => state.phone },
     cardCheckout: {
       open(params, events) {
         if (state.card.state !== 'ready') throw new ScriptUnavailable('card checkout', state.card.state);

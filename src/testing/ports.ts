@@ -12,12 +12,17 @@ import { fakeUi } from './fake-ui';
 export const TEST_HOST = 'http://service.test';
 
 /** A navigator that keeps a history like the main view does. */
-export function fakeNavigator(start = '/'): Navigator & { history: string[] } {
+export function fakeNavigator(start = '/'): Navigator & { history: string[]; reloads: string[] } {
   const history = [start];
+  const reloads: string[] = [];
   return {
     history,
+    /** The screens built afresh in their place, in order. */
+    reloads,
     navigate: (path) => void history.push(path),
+    reach: (path) => void (history.at(-1) !== path && history.push(path)),
     back: () => void (history.length > 1 && history.pop()),
+    reload: () => void reloads.push(history.at(-1)!),
     historyLength: () => history.length,
   };
 }

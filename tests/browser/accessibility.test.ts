@@ -57,6 +57,27 @@ async function firstTransactionId(session: string): Promise<string> {
   return encodeURIComponent(first.transID);
 }
 
+const ADA = { bvn: '22212345678', nin: '12345678901' };
+
+/** A paid look-up made through the API; its transaction id, for the slip routes. */
+async function lookUp(session: string, path: 'verifyBVN.php' | 'verifyNIN.php', idNumber: string): Promise<string> {
+  const body =
+    path === 'verifyBVN.php'
+      ? { idNumber, network: 'bvn', consent: true, pin: '1234' }
+      : { idNumber, network: 'nin', consent: true, slip: 'premium', pin: '1234' };
+  return encodeURIComponent(String((await sandboxCall(path, session, body)).transID ?? ''));
+}
+const slipShown = async (page: Page) => {
+  await expect(current(page).getByRole('button', { name: 'Download Slip' })).toBeVisible();
+  await noDialog(page);
+};
+/** The page takes itself for a phone's browser. */
+const asPhone = async (page: Page) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile' });
+  });
+};
+
 const NEW_DEVICE = { hasOpened: '1', status: '0' };
 const RETURNING = {
   hasOpened: '1',
@@ -413,7 +434,115 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'Not found', route: '/nowhere/', as: NEW_DEVICE },
-  { name: 'A screen still to come', route: '/apikey/', as: 'demo' },
+  { name: 'Identity menu', route: '/identity/', as: 'demo' },
+  { name: 'Verify BVN', route: '/verifybvn/', as: 'demo' },
+  {
+    name: 'Verify BVN, a check alert',
+    route: '/verifybvn/',
+    as: 'demo',
+    ready: async (page) => {
+      await noDialog(page);
+      await current(page).locator('.toolbar .button', { hasText: 'Verify' }).click();
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Oops');
+    },
+  },
+  {
+    name: 'Verify NIN, the slip sample while the price waits',
+    route: '/verifynin/',
+    as: 'demo',
+    ready: async (page) => {
+      await noDialog(page);
+      await current(page).locator('#net').selectOption('nin');
+      await current(page).locator('#slip').selectOption('standard');
+      await expect(page.locator('.dialog.modal-in img[src="img/standard.png"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'Verify NIN, priced and consented',
+    route: '/verifynin/',
+    as: 'demo',
+    ready: async (page) => {
+      await noDialog(page);
+      await current(page).locator('#net').selectOption('nin');
+      await current(page).locator('#slip').selectOption('regular');
+      await expect(current(page).locator('#amountToTop')).toHaveValue('₦150.00', { timeout: 6000 });
+      await current(page).getByText('I acknowledge that i have gotten consent').click();
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Verification history',
+    as: 'demo',
+    route: async (session) => {
+      await lookUp(session, 'verifyBVN.php', ADA.bvn);
+      await lookUp(session, 'verifyBVN.php', '22200000000');
+      return '/verifications/';
+    },
+    ready: async (page) => {
+      await expect(current(page).locator('.history__row')).toHaveCount(2);
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'BVN slip, landscape',
+    route: async (session) => `/bvn/${await lookUp(session, 'verifyBVN.php', ADA.bvn)}`,
+    as: 'demo',
+    ready: slipShown,
+  },
+  {
+    name: 'BVN slip, portrait on a phone',
+    route: async (session) => `/bvn/${await lookUp(session, 'verifyBVN.php', ADA.bvn)}`,
+    as: 'demo',
+    before: asPhone,
+    ready: slipShown,
+  },
+  {
+    name: 'BVN slip, orientation menu',
+    route: async (session) => `/bvn/${await lookUp(session, 'verifyBVN.php', ADA.bvn)}`,
+    as: 'demo',
+    ready: async (page) => {
+      await slipShown(page);
+      await current(page).getByRole('button', { name: 'Print Slip' }).click();
+      await expect(page.locator('.popover.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'NIN slip',
+    route: async (session) => `/nin/${await lookUp(session, 'verifyNIN.php', ADA.nin)}`,
+    as: 'demo',
+    ready: slipShown,
+  },
+  {
+    name: 'API key',
+    route: '/apikey/',
+    as: 'demo',
+    ready: async (page) => {
+      await expect(current(page).locator('#apikey')).not.toHaveValue('N/A');
+      await noDialog(page);
+    },
+  },
+  { name: 'Developer request', route: '/developerRequest/', as: NEW_DEVICE },
+  {
+    name: 'Developer, bio data',
+    route: '/developer/12345678901',
+    as: NEW_DEVICE,
+    ready: async (page) => {
+      await expect(current(page).locator('.navbar .title')).toHaveText('Bio Data - KYC');
+      await noDialog(page);
+    },
+  },
+  {
+    name: 'Developer, payment details',
+    route: '/developer/12345678901',
+    as: NEW_DEVICE,
+    ready: async (page) => {
+      await expect(current(page).locator('.navbar .title')).toHaveText('Bio Data - KYC');
+      await noDialog(page);
+      await current(page).getByRole('button', { name: 'Proceed to Payment' }).click();
+      await expect(current(page).locator('.navbar .title')).toHaveText('Payment API Request');
+      await noDialog(page);
+    },
+  },
 ];
 
 const THEMES = ['light', 'dark'] as const;

@@ -1,6 +1,6 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { DEMO } from '../../sandbox/seed';
-import { TEST_SANDBOX_URL } from './ports';
+import { TEST_DEVPAY_URL, TEST_SANDBOX_URL, TEST_VENDOR_URL } from './ports';
 
 export { expect };
 export { DEMO };
@@ -36,7 +36,8 @@ export const test = base.extend<Fixtures>({
   violations: async ({ page }, use) => {
     const violations: string[] = [];
     page.on('response', async (response) => {
-      if (response.status() === 422 && response.url().startsWith(TEST_SANDBOX_URL)) {
+      const hosts = [TEST_SANDBOX_URL, TEST_VENDOR_URL, TEST_DEVPAY_URL];
+      if (response.status() === 422 && hosts.some((host) => response.url().startsWith(`${host}/`))) {
         violations.push(`${response.url()}: ${await response.text().catch(() => '')}`);
       }
     });

@@ -32,17 +32,14 @@ async function confirm(page: Page, title: string, text: string) {
 }
 
 test.describe('services menu', () => {
-  test('lists every service with the Menu tab marked, and each tile opens its screen or says it is coming', async ({
-    page,
-    problems,
-  }) => {
+  test('lists every service with the Menu tab marked, and each tile opens its screen', async ({ page, problems }) => {
     await signInDemo(page);
     await openApp(page, '/home/');
     await current(page).getByText('View All Menus').click();
     await expect(current(page).locator('.navbar .title')).toHaveText('Categories');
     await expect(tab(page, 'Menu')).toHaveAttribute('aria-current', 'page');
-    const tiles = current(page).locator('.services__tile');
-    await expect(tiles.locator('.services__title')).toHaveText([
+    const tiles = current(page).locator('.tile-menu__tile');
+    await expect(tiles.locator('.tile-menu__title')).toHaveText([
       'Airtime',
       'Data',
       'Transfer',
@@ -54,7 +51,7 @@ test.describe('services menu', () => {
       'Exam PIN',
       'Manual',
     ]);
-    await expect(tiles.locator('.services__subtitle')).toHaveText([
+    await expect(tiles.locator('.tile-menu__subtitle')).toHaveText([
       'All Networks',
       'All Networks',
       'Banks',
@@ -85,8 +82,8 @@ test.describe('services menu', () => {
     await current(page).getByRole('link', { name: 'Back' }).click();
     await tiles.filter({ hasText: 'ID Verify' }).click();
     await expect(page).toHaveURL(/#\/identity\/$/);
-    await expect(current(page).getByRole('heading', { name: 'Coming soon' })).toBeVisible();
-    await current(page).getByText('Go Back').click();
+    await expect(current(page).locator('.navbar .title')).toHaveText('Verifications');
+    await current(page).getByRole('link', { name: 'Back' }).click();
     await expect(current(page).locator('.navbar .title')).toHaveText('Categories');
 
     await tab(page, 'ME').click();
@@ -130,7 +127,8 @@ test.describe('user menu', () => {
 
     await contact('Via Whatsapp (Admin)');
     await contact('Via Whatsapp (Group)');
-    expect(await opened()).toEqual(['https://wa.me/08000868263', 'https://chat.whatsapp.com/T']);
+    // A choice is acted on once its pop-over has finished closing.
+    await expect.poll(opened).toEqual(['https://wa.me/08000868263', 'https://chat.whatsapp.com/T']);
 
     await contact('Via Phone Call');
     await answerPrompt(page, 'Swift Call', '0803123456');

@@ -54,8 +54,8 @@ describe('history list: a fetch', () => {
     expect(t.http.to(LIST).map((r) => r.body)).toEqual([undefined]);
     expect(t.ui.of('busy')).toEqual([]);
     expect(t.list.transactions.value).toEqual([
-      { ...TRANSFER, id: 'T2' },
-      { ...AIRTIME, id: 'T1' },
+      { ...TRANSFER, route: '/trans/T2' },
+      { ...AIRTIME, route: '/trans/T1' },
     ]);
     expect([t.list.loading.value, t.list.yes.value, t.list.count.value, t.list.view.value]).toEqual([
       false,
@@ -85,7 +85,7 @@ describe('history list: a fetch', () => {
       },
     });
     await t.list.load();
-    expect(t.list.transactions.value).toEqual([{ type: 'Data', amount: '280', beneficiary: '', when: '', id: '' }]);
+    expect(t.list.transactions.value).toEqual([{ type: 'Data', amount: '280', beneficiary: '', when: '', route: '' }]);
     expect(t.list.count.value).toBe(1);
   });
 

@@ -9,13 +9,13 @@ import type { Ports } from '../../shell/ports';
  * the same way. Each fetch replaces the list; nothing is appended or kept between openings.
  */
 
-/** One row: the four display texts as received, and the id the row opens ('' for none). */
+/** One row: the four display texts as received, and the route the row opens ('' for none). */
 export interface HistoryEntry {
   type: string;
   amount: string;
   beneficiary: string;
   when: string;
-  id: string;
+  route: string;
 }
 
 /** The entry the list starts with, shown as a placeholder row in the loading effect. */
@@ -24,7 +24,7 @@ export const PLACEHOLDER_ENTRY: HistoryEntry = Object.freeze({
   amount: '',
   beneficiary: '',
   when: '',
-  id: '',
+  route: '',
 });
 
 /** Calls that send no body and answer the whole list in `transactions`. */
@@ -34,8 +34,11 @@ export interface HistoryListSpec {
   endpoint: HistoryListEndpoint;
   /** The entry field that carries the id a row opens. */
   idField: string;
-  /** The route a row with an id opens (its parameter encoded once). */
-  routeOf: (id: string) => string;
+  /**
+   * The route a row with an id opens (its parameter encoded once), chosen by the id and, where
+   * it matters, the rest of the entry; none for an entry that names no screen.
+   */
+  routeOf: (id: string, item: LooseObject) => string | undefined;
 }
 
 /**
@@ -58,14 +61,17 @@ export interface HistoryListTexts {
   refused: string;
 }
 
-function entryOf(idField: string) {
-  return (item: LooseObject): HistoryEntry => ({
-    type: asText(item.type),
-    amount: asText(item.amount),
-    beneficiary: asText(item.beneficiary),
-    when: asText(item.when),
-    id: asText(item[idField]),
-  });
+function entryOf({ idField, routeOf }: HistoryListSpec) {
+  return (item: LooseObject): HistoryEntry => {
+    const id = asText(item[idField]);
+    return {
+      type: asText(item.type),
+      amount: asText(item.amount),
+      beneficiary: asText(item.beneficiary),
+      when: asText(item.when),
+      route: (id && routeOf(id, item)) || '',
+    };
+  };
 }
 
 export function useHistoryList(ports: Pick<Ports, 'service' | 'ui'>, spec: HistoryListSpec) {
@@ -75,7 +81,7 @@ export function useHistoryList(ports: Pick<Ports, 'service' | 'ui'>, spec: Histo
   // Thousands of rows are shown as they came: no deep watching of each entry.
   const transactions = shallowRef<readonly HistoryEntry[]>([PLACEHOLDER_ENTRY]);
   const count = ref(0);
-  const read = entryOf(spec.idField);
+  const read = entryOf(spec);
 
   /** The one fetch behind load and pull-to-refresh; `done` ends the refresh indicator. */
   async function fetch(done: () => void = () => undefined): Promise<void> {
@@ -111,8 +117,8 @@ export function useHistoryList(ports: Pick<Ports, 'service' | 'ui'>, spec: Histo
     return transactions.value.length === 0 ? 'empty' : 'list';
   });
 
-  /** Where a row leads: its route, or nowhere for an entry without an id. */
-  const routeOf = (entry: HistoryEntry): string | undefined => (entry.id === '' ? undefined : spec.routeOf(entry.id));
+  /** Where a row leads: its route, or nowhere for an entry without one. */
+  const routeOf = (entry: HistoryEntry): string | undefined => entry.route || undefined;
 
   return {
     ...{ loading, yes, effect, transactions, count, view, routeOf },

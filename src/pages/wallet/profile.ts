@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue';
-import { asObject, asText } from '../../shell/loose-json';
+import type { DeviceStore } from '../../shell/device-store';
+import { asObject, asText, type LooseObject } from '../../shell/loose-json';
+import { pngAddress } from '../../shell/pictures';
 import type { Ports } from '../../shell/ports';
 
 export const PROFILE_TEXTS = {
@@ -14,10 +16,14 @@ export const PROFILE_TEXTS = {
 export const isVerified = (value: unknown): boolean => value === true || value === 1 || value === '1';
 
 /**
- * A PNG in Base64 and nothing else (every PNG's Base64 starts with its signature): the only
- * text put after the picture's data-address prefix.
+ * Keeps the profile's names, first name first, as the name the app greets the customer by;
+ * a profile without names keeps the stored one, which the Sign-in screen greets by.
  */
-const PNG_BASE64 = /^iVBORw0KGgo[A-Za-z0-9+/]*={0,2}$/;
+export function storeProfileName(store: DeviceStore, user: LooseObject): string {
+  const name = `${asText(user.firstName)} ${asText(user.lastName)}`;
+  if (name.trim()) store.set('name', name);
+  return name;
+}
 
 /** The Profile screen: the customer's account as the server holds it, "N/A" until it has answered. */
 export function useProfile(ports: Ports) {
@@ -35,9 +41,7 @@ export function useProfile(ports: Ports) {
   });
 
   /** The photograph as an address an image can show, or none while there is no picture to show. */
-  const picture = computed(() =>
-    PNG_BASE64.test(profile.image) ? `data:image/png;base64,${profile.image}` : undefined,
-  );
+  const picture = computed(() => pngAddress(profile.image));
 
   const rows = computed(() => [
     { title: 'Full Name', value: profile.name },
@@ -55,9 +59,7 @@ export function useProfile(ports: Ports) {
     const result = await ports.service.call('getProfile', undefined);
     if (result.branch !== 'success') return;
     const user = asObject(result.answer.user);
-    const name = `${asText(user.firstName)} ${asText(user.lastName)}`;
-    // A profile without names keeps the stored one, which the Sign-in screen greets by.
-    if (name.trim()) ports.store.set('name', name);
+    const name = storeProfileName(ports.store, user);
     Object.assign(profile, {
       status: isVerified(user.status) ? T.verified : T.pending,
       name,

@@ -50,6 +50,7 @@ export async function nativePlatform(
     network: await nativeNetworkStatus(Network),
     opener: nativeOpener(win.location),
     app: nativeAppControl(App),
+    device: { isPhone: () => true },
     cardCheckout: sdkCardCheckout(win, settings.cardSdkUrl),
     identityWidget: sdkIdentityWidget(win, settings.kycWidgetUrl),
     privacyScreen: nativePrivacyScreen(PrivacyScreen),
