@@ -1,19 +1,23 @@
 // Runs Lighthouse on this folder's Node 22 (it needs 22.19+; the project runs on 20).
-// Usage: node lighthouse.mjs <address> <debugging port of a running Chromium>
-// Prints the performance figures as one line of JSON: { score, tbt, lcp }.
+// Usage: node lighthouse.mjs <address> <debugging port of a running Chromium> [--keep-storage]
+// --keep-storage leaves the origin's storage as the caller set it (a signed-in device).
+// Prints one line of JSON: the three category scores, the paint and blocking figures, and
+// the audits that cost a category points.
 import lighthouse from 'lighthouse';
 
-const [url, port] = process.argv.slice(2);
+const [url, port, ...flags] = process.argv.slice(2);
 if (!url || !port) {
-  console.error('usage: node lighthouse.mjs <address> <debugging port>');
+  console.error('usage: node lighthouse.mjs <address> <debugging port> [--keep-storage]');
   process.exit(2);
 }
 
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const result = await lighthouse(url, {
   port: Number(port),
   output: 'json',
   logLevel: 'error',
-  onlyCategories: ['performance'],
+  onlyCategories: CATEGORIES,
+  disableStorageReset: flags.includes('--keep-storage'),
 });
 const lhr = result?.lhr;
 if (!lhr) {
@@ -22,10 +26,23 @@ if (!lhr) {
 }
 const failed = Object.values(lhr.audits).filter((audit) => audit.errorMessage);
 for (const audit of failed) console.error(`audit ${audit.id} failed: ${audit.errorMessage}`);
+
+const score = (id) => Math.round((lhr.categories[id].score ?? 0) * 100);
+const figure = (id) => lhr.audits[id]?.numericValue ?? null;
+const losing = CATEGORIES.flatMap((id) =>
+  lhr.categories[id].auditRefs
+    .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id].score ?? 1) < 1)
+    .map((ref) => `${id}:${ref.id}`),
+);
 process.stdout.write(
   `${JSON.stringify({
-    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-    tbt: lhr.audits['total-blocking-time'].numericValue ?? null,
-    lcp: lhr.audits['largest-contentful-paint'].numericValue ?? null,
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    fcp: figure('first-contentful-paint'),
+    lcp: figure('largest-contentful-paint'),
+    tbt: figure('total-blocking-time'),
+    cls: figure('cumulative-layout-shift'),
+    losing,
   })}\n`,
 );

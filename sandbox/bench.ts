@@ -2,10 +2,16 @@
 // session, PIN, ledger), client and server in this one process on one core, and a check
 // that the ledger adds up afterwards.
 // Run alone: npx tsx sandbox/bench.ts
+import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
 import { sql } from './database';
 import { DEMO } from './seed';
 import { startSandbox } from './server';
+
+/** Not the demo customer's PIN. */
+const WRONG_PIN = '0000';
 
 export interface BenchOptions {
   purchases?: number;
@@ -20,6 +26,22 @@ export interface BenchOptions {
 export interface BenchResult {
   purchasesPerSecond: number;
   ledgerExact: boolean;
+  /** After the run, a burst of wrong PINs locks paid requests: the next right PIN is refused and nothing was debited. */
+  guessingLimitIntact: boolean;
+}
+
+/** Sends `request` `count` times, `inFlight` at all times; the number that succeeded. */
+async function inFlightRun(count: number, inFlight: number, request: () => Promise<boolean>): Promise<number> {
+  let left = count;
+  let succeeded = 0;
+  const lane = async () => {
+    while (left > 0) {
+      left -= 1;
+      if (await request()) succeeded += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: inFlight }, lane));
+  return succeeded;
 }
 
 interface LedgerRow {
@@ -48,26 +70,17 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
       })
     ).json()) as { zemlo: string };
     const headers = { ...json, Authorization: `Bearer ${login.zemlo}` };
-    const body = JSON.stringify({ phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin });
-    const buy = async () => {
+    const bodyWith = (pin: string) =>
+      JSON.stringify({ phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin });
+    const buyWith = async (body: string) => {
       const answer = (await (await fetch(`${url}/api/buyAirtime.php`, { method: 'POST', headers, body })).json()) as {
         status: unknown;
       };
       return answer.status === true;
     };
-    /** `inFlight` requests at all times until `count` have been answered. */
-    const run = async (count: number) => {
-      let left = count;
-      let succeeded = 0;
-      const lane = async () => {
-        while (left > 0) {
-          left -= 1;
-          if (await buy()) succeeded += 1;
-        }
-      };
-      await Promise.all(Array.from({ length: inFlight }, lane));
-      return succeeded;
-    };
+    const body = bodyWith(DEMO.pin);
+    const buy = () => buyWith(body);
+    const run = (count: number) => inFlightRun(count, inFlight, buy);
 
     const demo = () =>
       sql(db, 'SELECT id, balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as {
@@ -108,16 +121,57 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
       chained &&
       oneRecordPerRequest;
 
-    return { purchasesPerSecond: Math.round(succeeded / seconds), ledgerExact };
+    const wrongPin = bodyWith(WRONG_PIN);
+    const wrongPassed = await inFlightRun(inFlight, inFlight, () => buyWith(wrongPin));
+    const rightAfterBurst = await buy();
+    const guessingLimitIntact = wrongPassed === 0 && !rightAfterBurst && demo().balance_kobo === after.balance_kobo;
+
+    return { purchasesPerSecond: Math.round(succeeded / seconds), ledgerExact, guessingLimitIntact };
   } finally {
     await sandbox.close();
+  }
+}
+
+/**
+ * The floor for the purchase rate: a bare Hono route on the same Node server answering each
+ * request with a small JSON at once, driven the same way. What HTTP alone costs on this machine.
+ */
+export async function benchBareHttp(opts: Pick<BenchOptions, 'purchases' | 'inFlight'> = {}): Promise<number> {
+  const purchases = opts.purchases ?? 10_000;
+  const inFlight = opts.inFlight ?? 20;
+  const app = new Hono();
+  app.post('/api/buyAirtime.php', async (c) => {
+    await c.req.json();
+    return c.json({ status: true });
+  });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
+  });
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/buyAirtime.php`;
+  const body = JSON.stringify({ phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin });
+  const post = async () => {
+    const answer = (await (
+      await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+    ).json()) as { status: unknown };
+    return answer.status === true;
+  };
+  try {
+    await inFlightRun(Math.min(1000, purchases), inFlight, post);
+    const started = performance.now();
+    const succeeded = await inFlightRun(purchases, inFlight, post);
+    return Math.round(succeeded / ((performance.now() - started) / 1000));
+  } finally {
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      if ('closeAllConnections' in server) server.closeAllConnections();
+    });
   }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const remembered = await benchPurchases();
   console.log(
-    `buyAirtime over HTTP, 20 in flight: ${remembered.purchasesPerSecond} purchases/s, ledger exact: ${remembered.ledgerExact}`,
+    `buyAirtime over HTTP, 20 in flight: ${remembered.purchasesPerSecond} purchases/s, ledger exact: ${remembered.ledgerExact}, guessing limit intact: ${remembered.guessingLimitIntact}`,
   );
   const full = await benchPurchases({ purchases: 300, rememberVerifiedSecrets: false });
   console.log(

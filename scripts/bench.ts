@@ -1,301 +1,204 @@
 /**
- * `npm run bench`: builds the app, serves it with a sandbox host, and measures it in Chromium
- * with a 4x CPU slow-down, then prints the figures beside their targets. Not a test: the
- * figures vary from machine to machine and are read by a person.
+ * `npm run bench`: builds the app and the floor page (a bare Vue page made by the same Vite
+ * settings), serves both with a sandbox host, measures them in the same run in Chromium at 4x
+ * CPU slow-down and in Lighthouse mobile, and prints each figure beside the floor's and as a
+ * ratio to it, with its target. Not a test: the figures vary from machine to machine and are
+ * read by a person; the ratios are what compares from run to run.
+ *
+ * BENCH_LIGHTHOUSE_RUNS (default 3) sets the Lighthouse runs per address; each figure is their median.
  */
-import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { benchBareHttp, benchPurchases } from '../sandbox/bench';
 import { startSandbox } from '../sandbox/server';
-import { benchPurchases } from '../sandbox/bench';
-import { DEMO } from '../sandbox/seed';
-import { buildApp } from './build-app';
+import { signedInStore } from './bench/browser';
+import { APP_OUT, buildBoth, FLOOR_OUT, FLOOR_PATH, readManifest } from './bench/builds';
+import { lazyChunks, startBytes } from './bench/bytes';
+import { appHeapWay, floorHeapWay, heapOver } from './bench/heap';
+import { lighthouse } from './bench/lighthouse';
+import { appLongList, floorLongList } from './bench/long-list';
+import { beside, kb, ms, pct, printTable, type Row } from './bench/report';
+import { floorRouteChange, HOME_LINKS, routeChanges } from './bench/route-change';
+import { signInToHome } from './bench/sign-in';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './chromium';
-import { ensureNativeTools, NATIVE_DIR, nativeNode } from './native';
+import { ensureNativeTools } from './native';
 import { serveStatic } from './static-server';
 
-const OUT = '.bench/dist';
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 18901);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14901);
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 19222);
-const CPU_SLOWDOWN = 4;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const HISTORY_ROWS = 5000;
 
-interface Row {
-  figure: string;
-  value: string;
-  target: string;
-  ok?: boolean;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const gz = (file: string) => gzipSync(readFileSync(file)).length;
-
-// tsx keeps function names with a helper the page does not have; functions sent to the page need it.
-const NAME_HELPER = 'window.__name = (fn) => fn;';
-
-async function newContext(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(NAME_HELPER);
-  return context;
-}
-
-async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
-}
-
-/** The JS and CSS the browser fetched before the Welcome screen was painted, gzipped. */
-async function startFigures(browser: Browser, appUrl: string) {
-  const { page } = await slowPage(browser);
-  const fetched: string[] = [];
-  page.on('request', (request) => {
-    if (['script', 'stylesheet'].includes(request.resourceType())) fetched.push(new URL(request.url()).pathname);
-  });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __welcomePainted?: number };
-    const seen = () => {
-      if (document.querySelector('.welcome__title')) {
-        requestAnimationFrame(() => (w.__welcomePainted = performance.now()));
-        return true;
-      }
-      return false;
-    };
-    new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, {
-      childList: true,
-      subtree: true,
-    });
-  });
-  await page.goto(`${appUrl}/`);
-  await page.waitForFunction(() => (window as unknown as { __welcomePainted?: number }).__welcomePainted !== undefined);
-  const painted = await page.evaluate(() => (window as unknown as { __welcomePainted: number }).__welcomePainted);
-  const ownFiles = fetched.filter((path) => path.startsWith('/assets/'));
-  const js = ownFiles.filter((p) => p.endsWith('.js')).reduce((sum, p) => sum + gz(join(OUT, p)), 0);
-  const css = ownFiles.filter((p) => p.endsWith('.css')).reduce((sum, p) => sum + gz(join(OUT, p)), 0);
-  await page.context().close();
-  return { js, css, painted };
-}
-
-type RouterWindow = Window & {
-  __f7: { views: { main: { router: { navigate(path: string, options?: object): void } } } };
-  __routeTimes?: number[];
-};
-
-/** Time from asking the router for a screen to that screen's page being built, screens already fetched. */
-async function routeChange(browser: Browser, appUrl: string) {
-  const { page } = await slowPage(browser);
-  await page.goto(`${appUrl}/`);
-  await page.waitForSelector('.welcome__title');
-  await page.evaluate(() => {
-    const w = window as unknown as RouterWindow;
-    w.__f7 = (document.querySelector('#framework7-root') as unknown as { f7: RouterWindow['__f7'] }).f7;
-  });
-  const times: number[] = [];
-  for (let i = 0; i < 12; i += 1) {
-    const target = i % 2 === 0 ? '/signin/' : '/';
-    const elapsed = await page.evaluate(
-      (path) =>
-        new Promise<number>((resolve) => {
-          const w = window as unknown as RouterWindow;
-          const started = performance.now();
-          const root = document.querySelector('#framework7-root')!;
-          const onInit = () => {
-            root.removeEventListener('page:init', onInit);
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          };
-          root.addEventListener('page:init', onInit);
-          w.__f7.views.main.router.navigate(path, { animate: false });
-        }),
-      target,
-    );
-    // the first visit to each screen fetches its chunk; the figure is for screens already fetched
-    if (i >= 2) times.push(elapsed);
-  }
-  await page.context().close();
-  return median(times);
-}
-
-/** JS heap after 20 and after 200 route changes, after a garbage collection each time. */
-async function heapGrowth(browser: Browser, appUrl: string) {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`${appUrl}/`);
-  await page.waitForSelector('.welcome__title');
-  const hop = (count: number) =>
-    page.evaluate(async (n) => {
-      const app = (document.querySelector('#framework7-root') as unknown as { f7: RouterWindow['__f7'] }).f7;
-      for (let i = 0; i < n; i += 1) {
-        await new Promise<void>((resolve) => {
-          const root = document.querySelector('#framework7-root')!;
-          const onInit = () => {
-            root.removeEventListener('page:init', onInit);
-            resolve();
-          };
-          root.addEventListener('page:init', onInit);
-          // back and forth on one entry of the history, as a customer going in and out of screens
-          app.views.main.router.navigate(i % 2 === 0 ? '/signin/' : '/', { animate: false, reloadCurrent: true });
-        });
-      }
-    }, count);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  await hop(20);
-  const after20 = await heap();
-  await hop(180);
-  const after200 = await heap();
-  await context.close();
-  return { after20, after200 };
-}
-
-/** From tapping "Sign In" to the Home dashboard showing the balance from its first answer. */
-async function signInToHome(browser: Browser, appUrl: string): Promise<number | undefined> {
-  const { page } = await slowPage(browser);
-  await page.goto(`${appUrl}/#/signin/`);
-  const email = page.locator('#email');
-  // The screen is built after the page's load event: wait for it rather than look once.
-  const shown = await email.waitFor({ timeout: 10_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) {
-    await page.context().close();
-    return undefined;
-  }
-  await email.fill(DEMO.email);
-  await page.locator('#password').fill(DEMO.password);
-  const started = await page.evaluate(() => performance.now());
-  await page.getByText('Sign In', { exact: true }).first().click();
-  // A first sign-in offers the fingerprint where the browser has a platform authenticator.
-  const offer = page.locator('.dialog.modal-in', { hasText: 'Login with Biometric?' });
-  await Promise.race([
-    offer.waitFor({ timeout: 4000 }).then(() => offer.getByText('Cancel').click()),
-    page.waitForURL(/#\/home\/$/, { timeout: 4000 }),
-  ]).catch(() => undefined);
-  await page.waitForURL(/#\/home\/$/);
-  await page.waitForFunction(() => /₦\s*25,?000/.test(document.querySelector('.page-current')?.textContent ?? ''));
-  const done = await page.evaluate(() => performance.now());
-  await page.context().close();
-  return done - started;
-}
-
-interface LighthouseFigures {
-  score: number;
-  tbt: number;
-  lcp: number;
-}
-
-/** The last line a program printed; its other output goes to this terminal. */
-function lastLineOf(command: string, args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve(out.trim().split('\n').at(-1) ?? '') : reject(new Error(`exit code ${code}`)),
-    );
-  });
-}
-
-/** Lighthouse runs on the Node 22 of native/ (it needs 22.19+) against a Chromium started here. */
-async function lighthouseFigures(appUrl: string): Promise<LighthouseFigures> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...QUIET_CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
-  });
-  try {
-    // Not spawnSync: the app and the sandbox being measured are served from this process.
-    const line = await lastLineOf(nativeNode(), [join(NATIVE_DIR, 'lighthouse.mjs'), `${appUrl}/`, String(DEBUG_PORT)]);
-    const figures = JSON.parse(line) as Partial<Record<keyof LighthouseFigures, number | null>>;
-    return { score: figures.score ?? NaN, tbt: figures.tbt ?? NaN, lcp: figures.lcp ?? NaN };
-  } finally {
-    await browser.close();
-  }
-}
-
-function screenChunks(): Array<[string, number]> {
-  const assets = join(OUT, 'assets');
-  return readdirSync(assets)
-    .filter((file) => /Page-[\w-]+\.js$/.test(file))
-    .map((file): [string, number] => [file.replace(/-[\w-]+\.js$/, ''), gz(join(assets, file))])
-    .sort((a, b) => a[0].localeCompare(b[0]));
-}
-
-function print(rows: Row[]) {
-  const width = [0, 1, 2].map((i) => Math.max(...rows.map((r) => [r.figure, r.value, r.target][i].length)));
-  for (const r of rows) {
-    const mark = r.ok === undefined ? '' : r.ok ? '  ok' : '  MISSED';
-    console.log(`${r.figure.padEnd(width[0])}  ${r.value.padStart(width[1])}  ${r.target.padEnd(width[2])}${mark}`);
-  }
-}
+const target = (text: string, ok: boolean) => ({ text, ok });
 
 async function main() {
   ensureNativeTools();
-  console.log('Building ...');
-  await buildApp(OUT, { VITE_SERVICE_HOST: `http://127.0.0.1:${SANDBOX_PORT}` });
-  const sandbox = await startSandbox({ port: SANDBOX_PORT, dbPath: ':memory:' });
-  const app = await serveStatic(OUT, APP_PORT);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
+  console.log('Building the app and the floor ...');
+  await buildBoth(`http://127.0.0.1:${SANDBOX_PORT}`);
+  const sandbox = await startSandbox({ port: SANDBOX_PORT, dbPath: ':memory:', testHooks: true });
+  const server = await serveStatic(APP_OUT, APP_PORT);
+  const app = server.url;
+  const floor = `${server.url}${FLOOR_PATH}index.html`;
   const rows: Row[] = [];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
   try {
     console.log('Measuring in Chromium at 4x CPU slow-down ...');
-    const start = await startFigures(browser, app.url);
-    const total = start.js + start.css;
-    rows.push({ figure: 'initial JS, gzipped', value: kb(start.js), target: '' });
-    rows.push({ figure: 'initial CSS, gzipped', value: kb(start.css), target: '' });
-    rows.push({ figure: 'initial JS + CSS, gzipped', value: kb(total), target: '<= 125 KB', ok: total <= 125 * 1024 });
-    rows.push({ figure: 'Welcome screen painted', value: ms(start.painted), target: '' });
-    const route = await routeChange(browser, app.url);
-    rows.push({ figure: 'route change (median)', value: ms(route), target: '<= 50 ms', ok: route <= 50 });
-    const home = await signInToHome(browser, app.url);
-    if (home !== undefined) rows.push({ figure: 'sign-in to interactive Home', value: ms(home), target: '' });
-    const heap = await heapGrowth(browser, app.url);
-    const growth = heap.after200 / heap.after20 - 1;
-    rows.push({
-      figure: 'JS heap 200 vs 20 navigations',
-      value: `${kb(heap.after20)} → ${kb(heap.after200)} (${(growth * 100).toFixed(1)}%)`,
-      target: 'within 10%',
-      ok: growth <= 0.1,
+    const start = await startBytes(browser, `${app}/`, {
+      served: APP_OUT,
+      assets: '/assets/',
+      painted: '.welcome__title',
     });
+    const floorStart = await startBytes(browser, floor, {
+      served: APP_OUT,
+      assets: `${FLOOR_PATH}assets/`,
+      painted: 'h1',
+    });
+    const total = start.js + start.css;
+    rows.push(beside('start JS, gzipped', start.js, floorStart.js, kb));
+    rows.push(beside('start CSS, gzipped', start.css, floorStart.css, kb));
+    rows.push(
+      beside(
+        'start JS + CSS, gzipped',
+        total,
+        floorStart.js + floorStart.css,
+        kb,
+        target('<= 110 KB', total <= 110 * 1024),
+      ),
+    );
+    rows.push(beside('first screen painted (from navigation)', start.paintedMs, floorStart.paintedMs, ms));
+
+    const floorChunk = [...lazyChunks(readManifest(FLOOR_OUT), FLOOR_OUT).values()][0];
+    for (const [name, size] of lazyChunks(readManifest(APP_OUT), APP_OUT))
+      rows.push({
+        ...beside(`chunk ${name} (first visit ${kb(size.firstVisit)})`, size.own, floorChunk.own, kb),
+        target: '<= 15 KB',
+        ok: size.own <= 15 * 1024,
+      });
+
+    const store = await signedInStore(sandbox.url);
+    const floorRoute = await floorRouteChange(browser, floor);
+    for (const [link, time] of await routeChanges(browser, app, store))
+      rows.push(beside(`route change, ${link}`, time, floorRoute, ms, target('<= 50 ms', time <= 50)));
+
+    const signIn = await signInToHome(browser, {
+      url: `${app}/#/signin/`,
+      balance: /₦\s*25,?000/,
+      dismiss: async (page) => {
+        const offer = page.locator('.dialog.modal-in', { hasText: 'Login with Biometric?' });
+        await offer
+          .getByText('Cancel')
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
+      },
+    });
+    const floorSignIn = await signInToHome(browser, { url: `${floor}#signin`, balance: /₦\s*25,?000/ });
+    rows.push(beside('sign-in: tap to interactive Home', signIn.fromTapMs, floorSignIn.fromTapMs, ms));
+    rows.push(
+      beside(
+        'sign-in: answer to interactive Home',
+        signIn.afterAnswerMs,
+        floorSignIn.afterAnswerMs,
+        ms,
+        target('<= 1,000 ms', signIn.afterAnswerMs <= 1000),
+      ),
+    );
+
+    const paths = HOME_LINKS.map((link) => link.path);
+    const heap = await heapOver(browser, appHeapWay(`${app}/#/home/`, paths), { store });
+    const floorHeap = await heapOver(browser, floorHeapWay(floor));
+    const trail = heap.samples.map((s) => `${s.navigations}: ${kb(s.bytes)}`).join(', ');
+    console.log(`  app heap after the warm-up and a garbage collection, by navigations: ${trail}`);
+    rows.push(beside('JS heap after warm-up', heap.samples[0].bytes, floorHeap.samples[0].bytes, kb));
+    const over = `over ${heap.samples.at(-1)!.navigations} navigations`;
+    rows.push({ figure: `JS heap growth ${over}`, app: pct(heap.growth), floor: pct(floorHeap.growth) });
+    rows.push({
+      figure: `  the page's own objects ${over}`,
+      app: pct(heap.ownGrowth),
+      floor: pct(floorHeap.ownGrowth),
+      // the floor shows what the engine alone moves it by from run to run
+      target: 'within ±5% (noise)',
+      ok: Math.abs(heap.ownGrowth) <= 0.05,
+    });
+    const detached = (figures: typeof heap) => figures.detached.join(' → ');
+    rows.push({
+      figure: '  detached DOM nodes still reachable',
+      app: detached(heap),
+      floor: detached(floorHeap),
+      // a left screen kept alive holds a hundred or more
+      target: '<= +10',
+      ok: heap.detached[1] <= heap.detached[0] + 10,
+    });
+    rows.push({
+      figure: '  pages in the document at the end',
+      app: String(heap.pagesLeft),
+      floor: String(floorHeap.pagesLeft),
+    });
+
+    await fetch(`${sandbox.url}/__sandbox/history`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: store.email, count: HISTORY_ROWS }),
+    });
+    const list = await appLongList(browser, app, store);
+    const floorList = await floorLongList(browser, floor);
+    rows.push(beside(`${HISTORY_ROWS.toLocaleString('en')}-row list: tap to rows`, list.showMs, floorList.showMs, ms));
+    rows.push(beside('  fling: median frame', list.fling.medianFrameMs, floorList.fling.medianFrameMs, ms));
+    rows.push(beside('  fling: 95th percentile frame', list.fling.p95FrameMs, floorList.fling.p95FrameMs, ms));
+    rows.push(beside('  fling: frames over 33 ms', list.fling.jankyFrames, floorList.fling.jankyFrames, String));
   } finally {
     await browser.close();
   }
 
-  console.log('Running Lighthouse (mobile) ...');
-  const lh = await lighthouseFigures(app.url).catch((error: Error) => {
-    console.log(`  Lighthouse did not run: ${error.message}`);
-    return undefined;
-  });
-  if (lh) {
-    rows.push({ figure: 'Lighthouse mobile performance', value: String(lh.score), target: '100', ok: lh.score >= 100 });
-    rows.push({ figure: 'total blocking time', value: ms(lh.tbt), target: '<= 100 ms', ok: lh.tbt <= 100 });
-    rows.push({ figure: 'largest contentful paint', value: ms(lh.lcp), target: '<= 1.0 s', ok: lh.lcp <= 1000 });
+  console.log(`Running Lighthouse (mobile), ${LIGHTHOUSE_RUNS} run(s) per address ...`);
+  const floorLh = await lighthouse(floor, DEBUG_PORT, LIGHTHOUSE_RUNS);
+  if (floorLh.losing.length) console.log(`  the floor lost points on: ${floorLh.losing.join(', ')}`);
+  const freshStore = await signedInStore(sandbox.url);
+  const addresses: Array<[string, string, boolean]> = [
+    ['Welcome', '/', false],
+    ['Sign in', '/#/signin/', false],
+    ['Home', '/#/home/', true],
+    ['Airtime', '/#/topup/', true],
+  ];
+  for (const [name, path, signedIn] of addresses) {
+    const lh = await lighthouse(`${app}${path}`, DEBUG_PORT, LIGHTHOUSE_RUNS, signedIn ? freshStore : undefined);
+    const score = (label: string, value: number, floorValue: number) =>
+      rows.push(beside(`${name}: Lighthouse ${label}`, value, floorValue, String, target('100', value >= 100)));
+    score('performance', lh.performance, floorLh.performance);
+    score('accessibility', lh.accessibility, floorLh.accessibility);
+    score('best practices', lh.bestPractices, floorLh.bestPractices);
+    rows.push(beside(`${name}: first paint`, lh.fcp, floorLh.fcp, ms));
+    rows.push(
+      beside(
+        `${name}: largest paint`,
+        lh.lcp,
+        floorLh.lcp,
+        ms,
+        name === 'Welcome' ? target('<= floor', lh.lcp <= floorLh.lcp) : undefined,
+      ),
+    );
+    rows.push(beside(`${name}: blocking time`, lh.tbt, floorLh.tbt, ms, target('<= 50 ms', lh.tbt <= 50)));
+    if (lh.losing.length) console.log(`  ${name} lost points on: ${lh.losing.join(', ')}`);
   }
-  await app.close();
+  await server.close();
   await sandbox.close();
 
-  console.log('Sandbox purchases ...');
+  console.log('Sandbox purchases over HTTP ...');
   const purchases = await benchPurchases();
+  const bare = await benchBareHttp();
   rows.push({
-    figure: 'sandbox purchases per second',
-    value: `${Math.round(purchases.purchasesPerSecond)}${purchases.ledgerExact ? ', ledger exact' : ', LEDGER WRONG'}`,
-    target: '>= 2,000/s, exact',
-    ok: purchases.purchasesPerSecond >= 2000 && purchases.ledgerExact,
+    ...beside('sandbox purchases per second, 20 in flight', purchases.purchasesPerSecond, bare, String),
+    target: '>= 2,000/s',
+    ok: purchases.purchasesPerSecond >= 2000,
   });
-  for (const [chunk, size] of screenChunks())
-    rows.push({ figure: `screen chunk ${chunk}`, value: kb(size), target: '' });
+  rows.push({
+    figure: '  ledger exact, guessing limit intact',
+    app: `${purchases.ledgerExact ? 'yes' : 'NO'}, ${purchases.guessingLimitIntact ? 'yes' : 'NO'}`,
+    target: 'yes, yes',
+    ok: purchases.ledgerExact && purchases.guessingLimitIntact,
+  });
 
   console.log('');
-  print(rows);
+  printTable(rows);
 }
 
 main().catch((error: unknown) => {

@@ -1,9 +1,81 @@
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { COLOURS } from '../src/shell/colours.ts';
 
 const PALETTE_ID = 'virtual:framework7-palette.css';
 const RESOLVED_PALETTE = `\0${PALETTE_ID}`;
 const STUB_PREFIX = '\0framework7-stub:';
+const CORE_ID = 'framework7/lite';
+const RESOLVED_CORE = '\0framework7-core';
+const FRAMEWORK7 = fileURLToPath(new URL('../node_modules/framework7/', import.meta.url));
+
+/**
+ * Framework7's core as the app starts it, in place of `framework7/lite` (for framework7-vue
+ * too): the same app class and modules, less what the first screen does not need. The title
+ * bar and the bottom bar come with the screens that show them (the pieces `navbarPiece` and
+ * `toolbarPiece`); the app has no sub-title bars and a service worker of its own.
+ */
+const CORE_PARTS = [
+  'components/app/app-class.js',
+  'modules/device/device.js',
+  'modules/support/support.js',
+  'modules/utils/utils.js',
+  'modules/resize/resize.js',
+  'modules/touch/touch.js',
+  'modules/clicks/clicks.js',
+  'modules/router/router.js',
+  'modules/history/history.js',
+  // the app class makes its store at start, used or not
+  'modules/store/store.js',
+  'components/statusbar/statusbar.js',
+  'components/view/view.js',
+  'components/touch-ripple/touch-ripple.js',
+  'components/touch-highlight/touch-highlight.js',
+  'components/modal/modal.js',
+];
+
+function coreModule(): string {
+  const names = CORE_PARTS.map((_, i) => `part${i}`);
+  const imports = CORE_PARTS.map((path, i) => `import ${names[i]} from ${JSON.stringify(FRAMEWORK7 + path)};`);
+  return `${imports.join('\n')}\n${names[0]}.use([${names.slice(1).join(', ')}]);\nexport default ${names[0]};\n`;
+}
+
+const WINDOW_ID = 'ssr-window';
+const RESOLVED_WINDOW = '\0framework7-window';
+const SSR_WINDOW = fileURLToPath(new URL('../node_modules/ssr-window/ssr-window.esm.js', import.meta.url));
+
+/**
+ * Framework7 and its DOM helpers ask for the window and the document through `ssr-window`
+ * on nearly every DOM step, and each time it copies its server-side stand-ins' keys onto
+ * the real ones, recursively: at 4x CPU slow-down a screen with five inputs spent over
+ * 10 ms of its route change there. The copy only fills keys the browser lacks, so once is
+ * as good as every time.
+ */
+const WINDOW_MODULE = `import { extend, ssrDocument, ssrWindow } from ${JSON.stringify(SSR_WINDOW)};
+let win;
+let doc;
+export function getWindow() {
+  if (!win) {
+    win = typeof window !== 'undefined' ? window : {};
+    extend(win, ssrWindow);
+  }
+  return win;
+}
+export function getDocument() {
+  if (!doc) {
+    doc = typeof document !== 'undefined' ? document : {};
+    extend(doc, ssrDocument);
+  }
+  return doc;
+}
+export { extend, ssrDocument, ssrWindow };
+`;
+
+/** Core components Framework7's package does not name, which the pieces load with the screens. */
+const UNNAMED_COMPONENTS: Record<string, string> = {
+  'framework7/components/navbar': 'components/navbar/navbar.js',
+  'framework7/components/toolbar': 'components/toolbar/toolbar.js',
+};
 
 /**
  * Framework7 pieces the app never runs, replaced by empty stand-ins so they stay out of the
@@ -28,6 +100,9 @@ export function framework7Build(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (source === PALETTE_ID) return RESOLVED_PALETTE;
+      if (source === CORE_ID) return RESOLVED_CORE;
+      if (source === WINDOW_ID) return RESOLVED_WINDOW;
+      if (source in UNNAMED_COMPONENTS) return FRAMEWORK7 + UNNAMED_COMPONENTS[source];
       if (!importer || !/material-colors|router-open-in/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       const stub = resolved && stubFor(resolved.id);
@@ -35,6 +110,8 @@ export function framework7Build(): Plugin {
     },
     async load(id) {
       if (id.startsWith(STUB_PREFIX)) return STUBS[id.slice(STUB_PREFIX.length)];
+      if (id === RESOLVED_CORE) return coreModule();
+      if (id === RESOLVED_WINDOW) return WINDOW_MODULE;
       if (id !== RESOLVED_PALETTE) return null;
       // The same function Framework7 runs at start, run here once.
       const utils = (await import('framework7/shared/utils.js')) as unknown as {

@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 
-const WORKER_ENTRY = 'src/shell/worker/service-worker.ts';
+// From this file, not the build's root: the bench builds its floor page from another root.
+const WORKER_ENTRY = fileURLToPath(new URL('../src/shell/worker/service-worker.ts', import.meta.url));
 export const WORKER_FILE = 'sw.js';
 
 /**
@@ -42,7 +44,7 @@ export function serviceWorkerBuild(): Plugin {
           target: 'es2020',
           minify: config.build.minify,
           lib: {
-            entry: resolve(config.root, WORKER_ENTRY),
+            entry: WORKER_ENTRY,
             formats: ['iife'],
             name: 'tolvaneWorker',
             fileName: () => WORKER_FILE,

@@ -5,6 +5,7 @@ import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Framework7Vue from 'framework7-vue';
 import type { Framework7Plugin, Router } from 'framework7/types';
+import type { Component } from 'vue';
 import type { RouteEntry } from './routes';
 import type { GuardContext } from './session-guard';
 
@@ -100,10 +101,21 @@ function toFramework7Route(entry: RouteEntry, checkAuth: (context: GuardContext)
   if ('component' in entry.load) route.component = entry.load.component;
   else {
     const load = entry.load;
+    // Once its chunk is in, the screen's component is handed over as it is: the router then
+    // builds the page in the tap's own task, where a promise (even of a module already
+    // loaded) would first wait a task or more for the module loader. Each visit still
+    // builds a new page from it.
+    let loaded: Component | undefined;
+    const component = () =>
+      loaded ??
+      load().then((module) => {
+        loaded = module.default;
+        return module;
+      });
     // framework7-vue draws the start address's route once with its loader as a Vue
     // component before the router takes over; called that way (with props) the loader must
     // draw nothing, or the promise it returns is left in the view as "[object Promise]".
-    route.asyncComponent = ((...vueArgs: unknown[]) => (vueArgs.length ? null : load())) as typeof load;
+    route.asyncComponent = ((...vueArgs: unknown[]) => (vueArgs.length ? null : component())) as typeof load;
   }
   if (entry.guarded)
     route.beforeEnter = ({ resolve, reject }) => checkAuth({ resolve: () => resolve(), reject: () => reject() });

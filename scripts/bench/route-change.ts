@@ -1,0 +1,153 @@
+/**
+ * Route change: from a tap on Home to the first frame painted with the new screen, for
+ * every screen Home leads to, each screen's chunk already fetched, at 4x CPU slow-down.
+ *
+ * The tap is a real one (Playwright's mouse: pointerdown, pointerup, click), and the clock
+ * starts at the pointerdown event's own time stamp, so the time the browser took to hand
+ * the tap to the page counts. The clock stops at the end of the first frame in which the
+ * new screen's page is in the document: a requestAnimationFrame callback once the page
+ * element has been added to the view, then a task posted from it, which runs only after
+ * that frame's style, layout and paint. The screen's own requests (its lists, its prices)
+ * are not waited for: what it shows while they run is what the customer sees first.
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openApp, slowPage, type DeviceStoreEntries, type RouterWindow } from './browser';
+
+export interface HomeLink {
+  /** What the customer taps, as the row's name. */
+  name: string;
+  path: string;
+  find(home: Locator): Locator;
+}
+
+const tile = (label: string, path: string): HomeLink => ({
+  name: `${label} tile`,
+  path,
+  find: (home) => home.getByRole('button', { name: label, exact: true }),
+});
+const tab = (label: string, path: string): HomeLink => ({
+  name: `${label} tab`,
+  path,
+  find: (home) => home.locator('.main-tabs a', { hasText: new RegExp(`^${label}$`) }),
+});
+
+/** Every screen Home leads to (the FUND tile opens a sheet on Home itself). */
+export const HOME_LINKS: readonly HomeLink[] = [
+  tile('DATA', '/data/'),
+  tile('AIRTIME', '/topup/'),
+  tile('CABLE', '/cable/'),
+  tile('BILL', '/bill/'),
+  tile('DATACARD', '/datacard/'),
+  tile('EXAMS', '/exam/'),
+  tile('R2CASH', '/r2cash/'),
+  tile('SMILE', '/smile/'),
+  tile('NIN', '/verifynin/'),
+  tile('BVN', '/verifybvn/'),
+  tile('LISTS', '/verifications/'),
+  { name: 'View All Menus', path: '/cat/', find: (home) => home.locator('a', { hasText: 'View All Menus' }) },
+  tab('Transactions', '/transactions/'),
+  tab('ME', '/user/'),
+];
+
+type TapWindow = RouterWindow & { __tap: { at: number; painted: number } };
+
+/** Times taps on the page from now on: see the file's comment. */
+async function watchTaps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as TapWindow;
+    w.__tap = { at: 0, painted: 0 };
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        w.__tap = { at: event.timeStamp, painted: 0 };
+      },
+      { capture: true },
+    );
+    const view = document.querySelector('.view-main')!;
+    new MutationObserver((records) => {
+      const added = records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.matches('.page')));
+      if (!added || !w.__tap.at || w.__tap.painted) return;
+      const tap = w.__tap;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (tap.painted = performance.now());
+        channel.port2.postMessage(null);
+      });
+    }).observe(view, { childList: true });
+  });
+}
+
+/** Back on Home with its entry animation over, nothing else moving. */
+async function backHome(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as RouterWindow).__router.back());
+  await page.waitForFunction(
+    () =>
+      (window as unknown as RouterWindow).__router.history.at(-1) === '/home/' &&
+      document.querySelectorAll('.view-main > .page').length >= 1 &&
+      !document.querySelector('.view-main.router-transition') &&
+      document.querySelector('.view-main > .page-current .home__tiles') !== null,
+  );
+}
+
+/** Times one tap, then goes back: see the file's comment. */
+async function tapOnce(page: Page, tap: () => Promise<void>, back: () => Promise<void>): Promise<number> {
+  await tap();
+  await page.waitForFunction(() => (window as unknown as TapWindow).__tap.painted > 0);
+  const { at, painted } = await page.evaluate(() => (window as unknown as TapWindow).__tap);
+  await back();
+  return painted - at;
+}
+
+/** The median of `taps` timed taps, after one untimed tap that fetches what the tap opens. */
+async function medianTap(page: Page, taps: number, tap: () => Promise<void>, back: () => Promise<void>) {
+  await tapOnce(page, tap, back);
+  const times: number[] = [];
+  for (let i = 0; i < taps; i += 1) times.push(await tapOnce(page, tap, back));
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** One figure per link of Home. */
+export async function routeChanges(
+  browser: Browser,
+  appUrl: string,
+  store: DeviceStoreEntries,
+  taps = 5,
+): Promise<Map<string, number>> {
+  const { page } = await slowPage(browser, store);
+  try {
+    await openApp(page, appUrl, '/home/');
+    await page.waitForSelector('.page-current .home__tiles');
+    await watchTaps(page);
+    const home = page.locator('.view-main > .page-current');
+    const back = async () => {
+      await page.waitForFunction(() => !document.querySelector('.view-main.router-transition'));
+      await backHome(page);
+    };
+    const figures = new Map<string, number>();
+    for (const link of HOME_LINKS)
+      figures.set(link.name, await medianTap(page, taps, () => link.find(home).click(), back));
+    return figures;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The floor's one route change: a tap on its first view's button to its lazily loaded second view. */
+export async function floorRouteChange(browser: Browser, floorUrl: string, taps = 5): Promise<number> {
+  const { page } = await slowPage(browser);
+  try {
+    await page.goto(floorUrl);
+    await page.waitForSelector('h1');
+    await watchTaps(page);
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    return await medianTap(
+      page,
+      taps,
+      () => button('Next').click(),
+      () => button('Back').click(),
+    );
+  } finally {
+    await page.context().close();
+  }
+}
