@@ -1,9 +1,9 @@
 import type { DeviceStore } from '../shell/device-store';
 import type { Navigator } from '../shell/navigation';
-import type { Busy, BusySpec, Ui } from '../shell/ui';
+import type { Busy, BusyOptions, Ui } from '../shell/ui';
 import { isObject } from '../shell/loose-json';
 import type { Settings } from '../shell/settings';
-import { BOOLEAN_FIELDS, catalogue, type BodyOf, type EndpointId, type EndpointSpec } from './catalogue';
+import { BOOLEAN_FIELDS, catalogue, type BodyOf, type EndpointId, type EndpointEntry } from './catalogue';
 import { textOf, type Envelope } from './envelope';
 import { sendWithin, TransportTimeout, type Transport } from './transport';
 
@@ -31,7 +31,7 @@ export interface CallOptions {
    * The busy indication: opened as the request leaves, or one the screen opened earlier (a
    * wait under it before the request), which the call then closes as its own.
    */
-  busy?: BusySpec | Busy;
+  busy?: BusyOptions | Busy;
   /** 'notice' (the usual refusal: the server's message as a notice) or 'caller' (the screen handles it). */
   refusal?: 'notice' | 'caller';
   /**
@@ -55,7 +55,7 @@ export interface Service {
   call<Id extends EndpointId>(id: Id, body: BodyOf<Id>, options?: CallOptions): Promise<CallResult>;
 }
 
-export function endpointUrl(endpoint: EndpointSpec, settings: ServicePorts['settings']): string {
+export function endpointUrl(endpoint: EndpointEntry, settings: ServicePorts['settings']): string {
   const base = { service: settings.serviceHost, vendor: settings.vendorHost, devpay: settings.devpayHost }[
     endpoint.host
   ];
@@ -117,7 +117,7 @@ export function createService(ports: ServicePorts): Service {
 
   return {
     async call(id, body, options = {}) {
-      const endpoint: EndpointSpec = catalogue[id];
+      const endpoint: EndpointEntry = catalogue[id];
       const payload = encodeBody(id, body as Record<string, unknown> | undefined);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (endpoint.auth) headers.Authorization = `Bearer ${ports.store.get('session') ?? 'null'}`;

@@ -8,7 +8,7 @@
 
 export type HostName = 'service' | 'vendor' | 'devpay';
 
-export interface EndpointSpec {
+export interface EndpointEntry {
   path: string;
   host: HostName;
   method: 'POST' | 'GET';
@@ -28,7 +28,10 @@ export const BOOLEAN_FIELDS = ['bypass', 'consent', 'dev'] as const;
 const OFFLINE = 'Check your Internet Connection!';
 const OFFLINE_ACCOUNT = 'Check Your Internet Connection';
 
-const post = <const F extends readonly string[] | null, const X extends Partial<EndpointSpec> = Partial<EndpointSpec>>(
+const post = <
+  const F extends readonly string[] | null,
+  const X extends Partial<EndpointEntry> = Partial<EndpointEntry>,
+>(
   path: string,
   auth: boolean,
   fields: F,
@@ -124,7 +127,7 @@ export const catalogue = {
   getTransactionDetails: post('getTransactionDetails.php', true, ['transID']),
   getBankTransferExtra: post('getBankTransferExtra.php', true, ['transID']),
   getTransactions: post('getTransactions.php', true, null),
-} satisfies Record<string, EndpointSpec>;
+} satisfies Record<string, EndpointEntry>;
 
 export type EndpointId = keyof typeof catalogue;
 

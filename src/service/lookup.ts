@@ -1,17 +1,17 @@
 import { innerH } from '../shell/page-helpers';
 import type { ListBox } from '../shell/options';
-import type { Busy, BusySpec } from '../shell/ui';
+import type { Busy, BusyOptions } from '../shell/ui';
 import type { Service } from './call';
 import type { BodyOf, EndpointId } from './catalogue';
 import type { Envelope } from './envelope';
 
 /**
- * A busy indication: a spinner with this title, the default spinner, a spec of its own, or
+ * A busy indication: a spinner with this title, the default spinner, options of its own, or
  * one the screen has already opened.
  */
-export type LookupBusy = string | BusySpec | Busy | undefined;
+export type LookupBusy = string | BusyOptions | Busy | undefined;
 
-const busyOf = (busy: LookupBusy): BusySpec | Busy =>
+const busyOf = (busy: LookupBusy): BusyOptions | Busy =>
   typeof busy === 'string' ? { kind: 'spinner', title: busy } : (busy ?? { kind: 'spinner' });
 
 /** The body of a call, left out for calls that send none. */

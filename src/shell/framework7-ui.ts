@@ -3,7 +3,7 @@ import { escapeHtml } from './escape';
 import {
   DEFAULT_LOADING_TITLE,
   type Busy,
-  type BusySpec,
+  type BusyOptions,
   type ConfirmOptions,
   type PromptOptions,
   type RichText,
@@ -123,7 +123,7 @@ export function framework7Ui(app: () => Framework7): Ui {
         (choose) => (answer = choose),
       );
     },
-    busy(indication: BusySpec): Busy {
+    busy(indication: BusyOptions): Busy {
       if (indication.kind === 'overlay') {
         app().preloader.show();
         return { close: () => app().preloader.hide() };

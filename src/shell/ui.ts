@@ -42,7 +42,7 @@ export interface TitlePicture {
   alt: string;
 }
 
-export interface BusySpec {
+export interface BusyOptions {
   kind: BusyKind;
   /** The dialog's title; the default loading title when left out. Overlays have no text. */
   title?: string;
@@ -78,7 +78,7 @@ export interface Ui {
   confirm(text: RichText, title: string, options?: ConfirmOptions): Promise<boolean>;
   /** The typed text on OK, null on Cancel or when the dialog was closed otherwise. */
   prompt(text: string, title: string, options?: PromptOptions): Promise<string | null>;
-  busy(indication: BusySpec): Busy;
+  busy(indication: BusyOptions): Busy;
   /** Closes the dialog that is open now, if any, and an open sheet, pop-over or popup. */
   closeDialog(): void;
   topProgress(show: boolean): void;

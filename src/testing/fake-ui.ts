@@ -1,12 +1,12 @@
-import { plainText, type BusySpec, type RichText, type Ui } from '../shell/ui';
+import { plainText, type BusyOptions, type RichText, type Ui } from '../shell/ui';
 
 export type UiEvent =
   | { kind: 'notice'; text: string }
   | { kind: 'alert'; text: string; title: string; rich: RichText }
   | { kind: 'confirm'; text: string; title: string; rich: RichText }
   | { kind: 'prompt'; text: string; title: string; secret: boolean }
-  | { kind: 'busy'; indication: BusySpec }
-  | { kind: 'busy-closed'; indication: BusySpec }
+  | { kind: 'busy'; indication: BusyOptions }
+  | { kind: 'busy-closed'; indication: BusyOptions }
   | { kind: 'close-dialog' }
   | { kind: 'top-progress'; show: boolean }
   | { kind: 'dark-mode'; dark: boolean };

@@ -30,7 +30,7 @@ export const PLACEHOLDER_ENTRY: HistoryEntry = Object.freeze({
 /** Calls that send no body and answer the whole list in `transactions`. */
 export type HistoryListEndpoint = Extract<EndpointId, 'getTransactions' | 'getVerifications'>;
 
-export interface HistoryListSpec {
+export interface HistoryListSource {
   endpoint: HistoryListEndpoint;
   /** The entry field that carries the id a row opens. */
   idField: string;
@@ -61,7 +61,7 @@ export interface HistoryListTexts {
   refused: string;
 }
 
-function entryOf({ idField, routeOf }: HistoryListSpec) {
+function entryOf({ idField, routeOf }: HistoryListSource) {
   return (item: LooseObject): HistoryEntry => {
     const id = asText(item[idField]);
     return {
@@ -74,14 +74,14 @@ function entryOf({ idField, routeOf }: HistoryListSpec) {
   };
 }
 
-export function useHistoryList(ports: Pick<Ports, 'service' | 'ui'>, spec: HistoryListSpec) {
+export function useHistoryList(ports: Pick<Ports, 'service' | 'ui'>, source: HistoryListSource) {
   const loading = ref(false);
   const yes = ref(true);
   const effect = ref('');
   // Thousands of rows are shown as they came: no deep watching of each entry.
   const transactions = shallowRef<readonly HistoryEntry[]>([PLACEHOLDER_ENTRY]);
   const count = ref(0);
-  const read = entryOf(spec);
+  const read = entryOf(source);
 
   /** The one fetch behind load and pull-to-refresh; `done` ends the refresh indicator. */
   async function fetch(done: () => void = () => undefined): Promise<void> {
@@ -92,7 +92,7 @@ export function useHistoryList(ports: Pick<Ports, 'service' | 'ui'>, spec: Histo
     effect.value = LOADING_EFFECT;
     loading.value = true;
     try {
-      const result = await ports.service.call(spec.endpoint, undefined);
+      const result = await ports.service.call(source.endpoint, undefined);
       if (result.branch === 'success') {
         const entries = asListOf(result.answer.transactions, read);
         // A success without a list is no list at all: what is on screen stays.

@@ -1,9 +1,9 @@
 import { routeTo } from '../../shell/navigation';
 import type { Ports } from '../../shell/ports';
-import { useHistoryList, type HistoryListSpec, type HistoryListTexts } from './history-list';
+import { useHistoryList, type HistoryListSource, type HistoryListTexts } from './history-list';
 
 /** The transactions list: every entry that carries a transaction id opens its details. */
-export const TRANSACTIONS_LIST: HistoryListSpec = {
+export const TRANSACTIONS_LIST: HistoryListSource = {
   endpoint: 'getTransactions',
   idField: 'transID',
   routeOf: (transID) => routeTo('/trans/', transID),

@@ -1,6 +1,6 @@
 import { routeTo } from '../../shell/navigation';
 import type { Ports } from '../../shell/ports';
-import { useHistoryList, type HistoryListSpec, type HistoryListTexts } from '../history/history-list';
+import { useHistoryList, type HistoryListSource, type HistoryListTexts } from '../history/history-list';
 
 /** The slip screen of each kind of look-up. */
 const SLIP_ROUTES: Readonly<Record<string, string>> = { bvn: '/bvn/', nin: '/nin/' };
@@ -9,7 +9,7 @@ const SLIP_ROUTES: Readonly<Record<string, string>> = { bvn: '/bvn/', nin: '/nin
  * The verification history: a look-up that found a record carries its transaction id and
  * kind, and opens its slip; one that found nothing has no slip, and its row opens nothing.
  */
-export const VERIFICATIONS_LIST: HistoryListSpec = {
+export const VERIFICATIONS_LIST: HistoryListSource = {
   endpoint: 'getVerifications',
   idField: 'transID',
   routeOf: (transID, entry) => {
