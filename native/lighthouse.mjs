@@ -1,13 +1,15 @@
 // Runs Lighthouse on this folder's Node 22 (it needs 22.19+; the project runs on 20).
-// Usage: node lighthouse.mjs <address> <debugging port of a running Chromium> [--keep-storage]
+// Usage: node lighthouse.mjs <address> <debugging port of a running Chromium> [--keep-storage] [--report <file>]
 // --keep-storage leaves the origin's storage as the caller set it (a signed-in device).
+// --report writes the whole report there as JSON, for a closer look at what a figure came from.
 // Prints one line of JSON: the three category scores, the paint and blocking figures, and
 // the audits that cost a category points.
+import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 
 const [url, port, ...flags] = process.argv.slice(2);
 if (!url || !port) {
-  console.error('usage: node lighthouse.mjs <address> <debugging port> [--keep-storage]');
+  console.error('usage: node lighthouse.mjs <address> <debugging port> [--keep-storage] [--report <file>]');
   process.exit(2);
 }
 
@@ -24,6 +26,8 @@ if (!lhr) {
   console.error('Lighthouse returned no report');
   process.exit(1);
 }
+const reportAt = flags.indexOf('--report');
+if (reportAt >= 0) writeFileSync(flags[reportAt + 1], JSON.stringify(lhr));
 const failed = Object.values(lhr.audits).filter((audit) => audit.errorMessage);
 for (const audit of failed) console.error(`audit ${audit.id} failed: ${audit.errorMessage}`);
 

@@ -2,10 +2,11 @@
  * Lighthouse mobile (its simulated slow network and 4x CPU slow-down) of one address, on the
  * Node 22 of native/ (it needs 22.19+), against a Chromium started here with a fresh profile
  * for each run, so every run is a first visit. A device store given is written before the
- * run from a page of the same origin that loads none of the app.
+ * run from a page of the same origin that loads none of the app. With BENCH_LIGHTHOUSE_REPORTS
+ * set to a folder, each run's whole report is kept there, named after its address.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -38,7 +39,23 @@ function lastLineOf(command: string, args: string[]): Promise<string> {
   });
 }
 
-async function lighthouseOnce(url: string, debugPort: number, store?: DeviceStoreEntries): Promise<LighthouseFigures> {
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
+
+/** The `--report` argument for one run, when reports are kept. */
+function reportArgs(url: string, run: number): string[] {
+  if (!REPORTS) return [];
+  mkdirSync(REPORTS, { recursive: true });
+  const { pathname, hash } = new URL(url);
+  const name = `${pathname}${hash}`.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'welcome';
+  return ['--report', join(REPORTS, `${name}-${run + 1}.json`)];
+}
+
+async function lighthouseOnce(
+  url: string,
+  debugPort: number,
+  run: number,
+  store?: DeviceStoreEntries,
+): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'tolvane-lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -59,6 +76,7 @@ async function lighthouseOnce(url: string, debugPort: number, store?: DeviceStor
       url,
       String(debugPort),
       '--keep-storage',
+      ...reportArgs(url, run),
     ]);
     return JSON.parse(line) as LighthouseFigures;
   } finally {
@@ -77,7 +95,7 @@ export async function lighthouse(
   store?: DeviceStoreEntries,
 ): Promise<LighthouseFigures> {
   const all: LighthouseFigures[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await lighthouseOnce(url, debugPort, store));
+  for (let i = 0; i < runs; i += 1) all.push(await lighthouseOnce(url, debugPort, i, store));
   const of = (key: Exclude<keyof LighthouseFigures, 'losing'>) => median(all.map((run) => run[key] ?? NaN));
   return {
     performance: of('performance'),
