@@ -141,6 +141,41 @@ test.describe('user menu', () => {
     expect([problems, violations]).toEqual([[], []]);
   });
 
+  test('a choice made just before the menu is tapped again is acted on once, and the menu stays shut', async ({
+    page,
+    problems,
+  }) => {
+    const opened = await recordOutsideAddresses(page);
+    await signInDemo(page, { meta: JSON.stringify({ phone: '08000868263' }) });
+    await openApp(page, '/user/');
+    const menuButton = current(page).getByRole('button', { name: 'Contact US' });
+    // The second tap lands inside the menu's closing animation: at once, or a moment later.
+    for (const [tap, gapMs] of [0, 80].entries()) {
+      await menuButton.click();
+      await expect(page.locator('.popover.modal-in')).toBeVisible();
+      await page.evaluate(async (gap) => {
+        const buttons = [...document.querySelectorAll<HTMLButtonElement>('.popover.modal-in button')];
+        buttons.find((button) => button.textContent === 'Via Whatsapp (Admin)')!.click();
+        if (gap) await new Promise((resolve) => setTimeout(resolve, gap));
+        document.querySelector<HTMLButtonElement>('.page-current [aria-haspopup="dialog"]')!.click();
+      }, gapMs);
+      await expect.poll(opened).toHaveLength(tap + 1);
+      await expect(page.locator('.popover.modal-in')).toHaveCount(0);
+      await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+    }
+
+    // The menu works as before afterwards, and a closed menu never acts again.
+    await menuButton.click();
+    await page.locator('.popover.modal-in').getByRole('button', { name: 'Via Whatsapp (Admin)' }).click();
+    await expect.poll(opened).toEqual(Array(3).fill('https://wa.me/08000868263'));
+    await menuButton.click();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.popover.modal-in')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    expect(await opened()).toHaveLength(3);
+    expect(problems).toEqual([]);
+  });
+
   test('the upgrade takes an 11-digit NIN after its confirm and thanks the customer', async ({
     page,
     problems,
