@@ -2,12 +2,18 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { framework7Build } from './scripts/framework7-build.ts';
 import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
+import { startStylesBuild } from './scripts/start-styles-build.ts';
 
 export default defineConfig({
   // Relative addresses: the same build serves from any origin and from the native shell.
   base: './',
   // Pictures live in public/img and are named by relative address, as the screens name them.
-  plugins: [framework7Build(), vue({ template: { transformAssetUrls: false } }), serviceWorkerBuild()],
+  plugins: [
+    framework7Build(),
+    vue({ template: { transformAssetUrls: false } }),
+    serviceWorkerBuild(),
+    startStylesBuild(),
+  ],
   build: {
     target: 'es2020',
     rolldownOptions: {

@@ -15,7 +15,10 @@ import { createCheckAuth } from './shell/session-guard';
 import { settings } from './shell/settings';
 import { safeStartHash } from './shell/start-address';
 import { openTypedAddresses } from './shell/typed-address';
+import { outsideScripts } from './platform/script-loader';
 import { startPlatform } from './platform/start';
+import { firstScreenDrawn } from './shell/first-screen';
+import { applyStartStyles } from './shell/start-styles';
 import { keepFocusedInputVisible } from './shell/focused-input';
 import { guardSecretInputs } from './shell/secret-inputs';
 import { registerWorker } from './shell/worker-registration';
@@ -27,11 +30,13 @@ import './shell/app.css';
 const LOADER_DELAY_MS = 1000;
 
 async function start(): Promise<void> {
+  const styled = applyStartStyles(document);
   installFramework7();
   const fixedHash = safeStartHash(window.location.hash);
   if (fixedHash !== window.location.hash) window.history.replaceState(null, '', fixedHash);
 
-  const { platform, storage, native } = await startPlatform(window, settings);
+  const scripts = outsideScripts(window, firstScreenDrawn(window));
+  const { platform, storage, native } = await startPlatform(window, settings, scripts);
   if (!native) registerWorker(window);
   guardSecretInputs(window, platform.privacyScreen);
   keepFocusedInputVisible(window);
@@ -57,6 +62,8 @@ async function start(): Promise<void> {
     ...appParams({ theme, routes: ROUTES, checkAuth: createCheckAuth(store, nav, ui) }),
     darkMode: store.get('mode') === 'dark',
   };
+  // The loader screen covers the view until then; the app's first layout needs its styles.
+  await styled;
   createApp(App, { params }).provide(PORTS, ports).mount('#app');
 
   window.setTimeout(() => document.getElementById('loader-screen')?.classList.add('is-hidden'), LOADER_DELAY_MS);
@@ -75,9 +82,12 @@ async function start(): Promise<void> {
     registerPush(platform.push, store, settings.pushAppId);
   });
 
-  const styleStatusBar = () => platform.statusBar.setStyle('black-translucent');
-  if (document.readyState === 'complete') styleStatusBar();
-  else window.addEventListener('load', styleStatusBar, { once: true });
+  // Once everything the start loads is in: the document's own files and the providers' SDKs.
+  const documentLoaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  void Promise.all([documentLoaded, scripts.settled()]).then(() => platform.statusBar.setStyle('black-translucent'));
 }
 
 void start();

@@ -1,4 +1,4 @@
-import { outsideScript } from './script-loader';
+import type { OutsideScripts } from './script-loader';
 
 /** The card-payment SDK's checkout, opened with its initialise call. */
 export interface CardCheckoutParams {
@@ -31,8 +31,8 @@ interface CardSdkGlobal {
 }
 
 /** The web (and native WebView) adapter: the SDK script from its setting, used through its global. */
-export function sdkCardCheckout(win: Window, sdkUrl: string): CardCheckout {
-  const sdk = outsideScript(win, sdkUrl, 'card checkout', (w) => {
+export function sdkCardCheckout(scripts: OutsideScripts, sdkUrl: string): CardCheckout {
+  const sdk = scripts.load(sdkUrl, 'card checkout', (w) => {
     const global = (w as Window & { MonnifySDK?: CardSdkGlobal }).MonnifySDK;
     return typeof global?.initialize === 'function' ? global : undefined;
   });

@@ -1,4 +1,4 @@
-import { outsideScript } from './script-loader';
+import type { OutsideScripts } from './script-loader';
 
 export interface IdentityWidgetResult {
   status?: unknown;
@@ -25,8 +25,8 @@ interface IdentityWidgetGlobal {
 }
 
 /** The web (and native WebView) adapter: the widget script from its setting, used through its global. */
-export function sdkIdentityWidget(win: Window, widgetUrl: string): IdentityWidget {
-  const widget = outsideScript(win, widgetUrl, 'identity widget', (w) => {
+export function sdkIdentityWidget(scripts: OutsideScripts, widgetUrl: string): IdentityWidget {
+  const widget = scripts.load(widgetUrl, 'identity widget', (w) => {
     const global = (w as Window & { IdentityKYC?: IdentityWidgetGlobal }).IdentityKYC;
     return typeof global?.verify === 'function' ? global : undefined;
   });

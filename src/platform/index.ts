@@ -24,6 +24,7 @@ import {
 import { sdkIdentityWidget, type IdentityWidget } from './identity-widget';
 import { webPrivacyScreen, type PrivacyScreen } from './privacy-screen';
 import { webPush, type Push } from './push';
+import type { OutsideScripts } from './script-loader';
 import { webAuthnCredentialStore } from './webauthn-credentials';
 
 /** Every phone service the app reaches, chosen once at start. */
@@ -47,7 +48,7 @@ export interface Platform {
 /** The pattern a refused sign-in, reset or invite key vibrates with. */
 export const REFUSAL_VIBRATION = [200, 100, 200];
 
-export function webPlatform(win: Window, settings: Settings): Platform {
+export function webPlatform(win: Window, settings: Settings, scripts: OutsideScripts): Platform {
   return {
     credentials: webAuthnCredentialStore({
       credentials: win.navigator.credentials,
@@ -66,8 +67,8 @@ export function webPlatform(win: Window, settings: Settings): Platform {
     opener: webOpener(win),
     app: webAppControl(win),
     device: webDeviceKind(win.navigator),
-    cardCheckout: sdkCardCheckout(win, settings.cardSdkUrl),
-    identityWidget: sdkIdentityWidget(win, settings.kycWidgetUrl),
+    cardCheckout: sdkCardCheckout(scripts, settings.cardSdkUrl),
+    identityWidget: sdkIdentityWidget(scripts, settings.kycWidgetUrl),
     privacyScreen: webPrivacyScreen(),
   };
 }

@@ -1,4 +1,4 @@
-export type ScriptState = 'loading' | 'ready' | 'failed';
+export type ScriptState = 'waiting' | 'loading' | 'ready' | 'failed';
 
 /** Loads an outside script asynchronously; nothing waits for it to show the first screen. */
 export function loadScript(doc: Document, url: string): { state(): ScriptState; ready: Promise<boolean> } {
@@ -34,20 +34,37 @@ export class ScriptUnavailable extends Error {
 }
 
 /**
- * Starts loading an outside script and returns the way to its global: the global once the
- * script has defined it, else a ScriptUnavailable saying why. A script that loaded but
- * defined nothing usable counts as failed.
+ * The outside scripts of this start (the providers' SDKs). They are fetched only once `after`
+ * settles, in the order they were asked for, so on a slow line they never compete with what
+ * the first screen needs; a global asked for before then is "loading", as on a slow line.
  */
-export function outsideScript<T>(
-  win: Window,
-  url: string,
-  what: string,
-  read: (win: Window) => T | undefined,
-): () => T {
-  const script = loadScript(win.document, url);
-  return () => {
-    const global = read(win);
-    if (global !== undefined) return global;
-    throw new ScriptUnavailable(what, script.state() === 'loading' ? 'loading' : 'failed');
+export interface OutsideScripts {
+  /** The way to a script's global: the global once it is defined, else a ScriptUnavailable saying why. */
+  load<T>(url: string, what: string, read: (win: Window) => T | undefined): () => T;
+  /** Settles once every script asked for so far has loaded or failed. */
+  settled(): Promise<void>;
+}
+
+export function outsideScripts(win: Window, after: Promise<unknown>): OutsideScripts {
+  const started: Promise<boolean>[] = [];
+  return {
+    load(url, what, read) {
+      let script: ReturnType<typeof loadScript> | undefined;
+      const ready = after.then(
+        () => (script = loadScript(win.document, url)).ready,
+        () => (script = loadScript(win.document, url)).ready,
+      );
+      started.push(ready);
+      return () => {
+        const global = read(win);
+        if (global !== undefined) return global;
+        // A script that loaded but defined nothing usable counts as failed.
+        const state = script?.state() ?? 'waiting';
+        throw new ScriptUnavailable(what, state === 'waiting' || state === 'loading' ? 'loading' : 'failed');
+      };
+    },
+    async settled() {
+      await Promise.all(started);
+    },
   };
 }

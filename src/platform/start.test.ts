@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../shell/settings';
+import { outsideScripts } from './script-loader';
 import { startPlatform } from './start';
 
 const web = { kind: 'web' };
@@ -13,6 +14,7 @@ type WithBridge = Window & { Capacitor?: unknown };
 afterEach(() => delete (window as WithBridge).Capacitor);
 
 const settings = readSettings({});
+const scripts = outsideScripts(window, new Promise(() => undefined));
 
 describe('platform chosen at start', () => {
   it.each([
@@ -21,16 +23,16 @@ describe('platform chosen at start', () => {
     ['the Android or iOS shell', { isNativePlatform: () => true }, native],
   ])('in %s takes the right adapters', async (_where, bridge, expected) => {
     (window as WithBridge).Capacitor = bridge;
-    const started = await startPlatform(window, settings);
+    const started = await startPlatform(window, settings, scripts);
     expect(started.platform).toBe(expected);
     expect(started.native).toBe(expected === native);
   });
 
   it('keeps the web build device store in localStorage and the native one in the phone stores', async () => {
-    const onWeb = await startPlatform(window, settings);
+    const onWeb = await startPlatform(window, settings, scripts);
     onWeb.storage.set('status', '1');
     expect(localStorage.getItem('status')).toBe('1');
     (window as WithBridge).Capacitor = { isNativePlatform: () => true };
-    expect((await startPlatform(window, settings)).storage).toBe(nativeStorage);
+    expect((await startPlatform(window, settings, scripts)).storage).toBe(nativeStorage);
   });
 });

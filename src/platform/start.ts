@@ -1,6 +1,7 @@
 import { localStorageBackend, memoryBackend, type StoreBackend } from '../shell/device-store';
 import type { Settings } from '../shell/settings';
 import { webPlatform, type Platform } from './index';
+import type { OutsideScripts } from './script-loader';
 
 export interface StartedPlatform {
   platform: Platform;
@@ -33,10 +34,14 @@ function isNativeShell(win: Window): boolean {
  * iOS shells, the browser's otherwise. The native ones are a chunk of their own, so the web
  * build never loads them.
  */
-export async function startPlatform(win: Window, settings: Settings): Promise<StartedPlatform> {
+export async function startPlatform(
+  win: Window,
+  settings: Settings,
+  scripts: OutsideScripts,
+): Promise<StartedPlatform> {
   if (isNativeShell(win)) {
     const { nativePlatform } = await import('./native');
-    return { ...(await nativePlatform(win, settings)), native: true };
+    return { ...(await nativePlatform(win, settings, scripts)), native: true };
   }
-  return { platform: webPlatform(win, settings), storage: webStorage(win), native: false };
+  return { platform: webPlatform(win, settings, scripts), storage: webStorage(win), native: false };
 }

@@ -13,6 +13,7 @@ import type { StoreBackend } from '../../shell/device-store';
 import type { Settings } from '../../shell/settings';
 import { sdkCardCheckout } from '../card-checkout';
 import { sdkIdentityWidget } from '../identity-widget';
+import type { OutsideScripts } from '../script-loader';
 import type { Platform } from '../index';
 import { nativeContacts } from './contacts';
 import { keystoreCredentialStore } from './credentials';
@@ -37,6 +38,7 @@ import { nativeStoreBackend } from './store-backend';
 export async function nativePlatform(
   win: Window,
   settings: Settings,
+  scripts: OutsideScripts,
 ): Promise<{ platform: Platform; storage: StoreBackend }> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const platform: Platform = {
@@ -51,8 +53,8 @@ export async function nativePlatform(
     opener: nativeOpener(win.location),
     app: nativeAppControl(App),
     device: { isPhone: () => true },
-    cardCheckout: sdkCardCheckout(win, settings.cardSdkUrl),
-    identityWidget: sdkIdentityWidget(win, settings.kycWidgetUrl),
+    cardCheckout: sdkCardCheckout(scripts, settings.cardSdkUrl),
+    identityWidget: sdkIdentityWidget(scripts, settings.kycWidgetUrl),
     privacyScreen: nativePrivacyScreen(PrivacyScreen),
   };
   return { platform, storage: nativeStoreBackend(SecureStorage, Preferences) };

@@ -1,0 +1,23 @@
+import type { Plugin } from 'vite';
+
+/** Marks the start document's own stylesheets, which the app applies itself before it draws. */
+export const START_STYLES_ATTRIBUTE = 'data-start-styles';
+
+/**
+ * The build's stylesheet links, made so they no longer hold back the first paint: fetched at
+ * once, but for print only, until the app switches them on before it draws anything they
+ * style. The loader screen has its own inline styles, so it shows while they are on their way.
+ */
+export function deferStartStyles(html: string): string {
+  return html.replace(/<link\b([^>]*)\brel="stylesheet"([^>]*)>/g, (link, before: string, after: string) =>
+    /\bmedia=/.test(link) ? link : `<link${before}rel="stylesheet"${after} media="print" ${START_STYLES_ATTRIBUTE}>`,
+  );
+}
+
+export function startStylesBuild(): Plugin {
+  return {
+    name: 'tolvane-start-styles',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: deferStartStyles },
+  };
+}
