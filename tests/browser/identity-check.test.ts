@@ -71,22 +71,6 @@ test.describe('identity check', () => {
     expect(await stateAtSignIn()).toBe(false);
   });
 
-  test('without its script the widget is a clear notice when the check starts', async ({ page, problems }) => {
-    // the script arrives but defines nothing, as a provider outage would leave it
-    await page.route('**/sdk/identity-widget.js', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-    );
-    await signedUp(page, SECOND);
-    await openApp(page, '/kyc/');
-    await fillFacial(page);
-    await startVerification(page);
-    await expect(notices(page).last()).toHaveText(
-      'Facial verification is not available right now. Please try again later, or use manual verification.',
-    );
-    await expect(page).toHaveURL(/#\/kyc\/$/);
-    expect(problems).toEqual([]);
-  });
-
   test('switching forms discards what was typed; a refusal of the manual check is a notice', async ({ page }) => {
     await signedUp(page, SECOND);
     await openApp(page, '/kyc/');
@@ -113,5 +97,27 @@ test.describe('identity check', () => {
     await expect(page$(page).getByRole('heading', { name: 'KYC Verification' })).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page).toHaveURL(/#\/signup\/$/);
+  });
+});
+
+test.describe('identity check without the widget', () => {
+  // The SDKs are fetched once the first screen is drawn, by then through the caching worker,
+  // whose requests the page's routes do not see.
+  test.use({ serviceWorkers: 'block' });
+
+  test('without its script the widget is a clear notice when the check starts', async ({ page, problems }) => {
+    // the script arrives but defines nothing, as a provider outage would leave it
+    await page.route('**/sdk/identity-widget.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+    );
+    await signedUp(page, SECOND);
+    await openApp(page, '/kyc/');
+    await fillFacial(page);
+    await startVerification(page);
+    await expect(notices(page).last()).toHaveText(
+      'Facial verification is not available right now. Please try again later, or use manual verification.',
+    );
+    await expect(page).toHaveURL(/#\/kyc\/$/);
+    expect(problems).toEqual([]);
   });
 });

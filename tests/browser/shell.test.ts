@@ -13,6 +13,57 @@ test.describe('start-up', () => {
     expect(problems).toEqual([]);
   });
 
+  for (const [route, picture] of [
+    ['/', 'img/logol.png'],
+    ['/signin/', 'img/signin-banner.svg'],
+  ]) {
+    test(`started at ${route}, the providers' SDKs come after the first screen is drawn, payment SDK first`, async ({
+      page,
+    }) => {
+      // What the first screen looked like when each outside script was asked for.
+      await page.addInitScript(() => {
+        const seen: { src: string; pictures: string[] }[] = [];
+        Object.assign(window, { __outside: seen });
+        new MutationObserver((records) => {
+          for (const node of records.flatMap((r) => [...r.addedNodes]))
+            if (node instanceof HTMLScriptElement && node.src.includes('/sdk/'))
+              seen.push({
+                src: node.src.replace(/.*\/sdk\//, ''),
+                pictures: [...document.querySelectorAll<HTMLImageElement>('.view-main > .page-current img')]
+                  .filter((img) => img.complete && img.naturalWidth > 0)
+                  .map((img) => img.getAttribute('src') ?? ''),
+              });
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openApp(page, route);
+      const outside = () => page.evaluate(() => (window as unknown as { __outside: unknown[] }).__outside);
+      await expect.poll(outside).toHaveLength(2);
+      expect(await outside()).toEqual([
+        { src: 'card-checkout.js', pictures: expect.arrayContaining([picture]) },
+        { src: 'identity-widget.js', pictures: expect.arrayContaining([picture]) },
+      ]);
+    });
+  }
+
+  test('only the current theme’s logos are fetched, and its styles apply before the first screen', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname.replace(/^\//, ''));
+    });
+    await seedStore(page, { hasOpened: '1', status: '0', mode: 'dark' });
+    await openApp(page);
+    await expect(page.getByRole('heading', { name: 'Welcome to morvell!' })).toBeVisible();
+    expect(pictures).toEqual(expect.arrayContaining(['img/logo-dark.png', 'img/logol-dark.png']));
+    expect(pictures).not.toContain('img/logo.png');
+    expect(pictures).not.toContain('img/logol.png');
+    // the start stylesheet is on, not left for print
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('media')),
+      ),
+    ).toEqual(['all']);
+  });
+
   test('Get Started opens the sign-in route, and back returns to Welcome', async ({ page }) => {
     await openApp(page);
     await page.getByText('Get Started').click();
