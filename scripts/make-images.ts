@@ -1,8 +1,10 @@
 /**
  * Draws the app's pictures (logos, icons) from SVG with the system Chromium and writes them
- * as PNG under public/img. Run by hand when the artwork changes: `npx tsx scripts/make-images.ts`
- * (all of them), or with the paths of the pictures to draw again.
+ * as PNG under public/img, each reduced to a palette by pngquant (half the bytes, no visible
+ * change, which a slow first visit feels). Run by hand when the artwork changes:
+ * `npx tsx scripts/make-images.ts` (all of them), or with the paths of the pictures to draw again.
  */
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -91,6 +93,18 @@ const IMAGES: Record<string, { svg: string; size: number; height?: number }> = {
   'img/assets/9mobile.png': { svg: network('9mobile.svg'), size: 60 },
 };
 
+/** Rewrites a PNG in place with a palette, as small as it goes without a visible change. */
+function toPalette(file: string): void {
+  const args = ['--quality=80-100', '--speed', '1', '--strip', '--force', '--output', file, file];
+  const result = spawnSync('pngquant', args, { stdio: 'inherit' });
+  if (result.error) {
+    console.error('pngquant is missing: install it with `apt-get install pngquant` (or `brew install pngquant`).');
+    process.exit(1);
+  }
+  // 99: the palette would change the look beyond the quality floor; the full-colour picture stays.
+  if (result.status !== 0 && result.status !== 99) throw new Error(`pngquant failed on ${file}`);
+}
+
 async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() });
   const page = await browser.newPage();
@@ -106,6 +120,7 @@ async function main() {
     const out = join('public', path);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, png);
+    toPalette(out);
     console.log(`wrote ${out}`);
   }
   await browser.close();
