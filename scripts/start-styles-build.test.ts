@@ -6,7 +6,7 @@ describe('start styles in the built start document', () => {
     [
       "the build's stylesheet",
       '<link rel="stylesheet" crossorigin href="./assets/index-A1.css">',
-      '<link rel="stylesheet" crossorigin href="./assets/index-A1.css" media="print" data-start-styles>',
+      '<link rel="stylesheet" crossorigin href="./assets/index-A1.css" media="print" fetchpriority="high" data-start-styles>',
     ],
     [
       'a stylesheet that already names its media',
