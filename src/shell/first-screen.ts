@@ -12,8 +12,8 @@ function picturesReady(view: Element): Promise<unknown> {
 
 /**
  * Settles once the main view's first screen is in the document with its pictures, and the
- * frame that painted it is on screen: what can wait for the first screen (the providers' SDKs) waits for
- * this, so on a slow line it does not slow that screen down.
+ * frame that painted it is on screen. What can wait for the first screen (the providers'
+ * SDKs) waits for this, so on a slow line it does not slow that screen down.
  */
 export function firstScreenDrawn(win: Window, waitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
   const doc = win.document;
