@@ -104,6 +104,10 @@ function stubFor(id: string): string | undefined {
  */
 const UNNARROWED_SELECTOR = /:not\(:checked\)\s*~\s*\*\s/;
 
+/** A rule's selectors without the unnarrowed ones; empty when the rule has no other. */
+export const narrowedSelectors = (selectors: readonly string[]): string[] =>
+  selectors.filter((selector) => !UNNARROWED_SELECTOR.test(selector));
+
 export function framework7Build(): Plugin {
   return {
     name: 'tolvane-framework7-build',
@@ -116,7 +120,7 @@ export function framework7Build(): Plugin {
               postcssPlugin: 'tolvane-unnarrowed-selectors',
               Rule(rule) {
                 if (!UNNARROWED_SELECTOR.test(rule.selector)) return;
-                const kept = rule.selectors.filter((selector) => !UNNARROWED_SELECTOR.test(selector));
+                const kept = narrowedSelectors(rule.selectors);
                 if (kept.length) rule.selectors = kept;
                 else rule.remove();
               },
