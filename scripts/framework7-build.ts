@@ -94,10 +94,41 @@ function stubFor(id: string): string | undefined {
   return Object.keys(STUBS).find((path) => normalised.endsWith(`node_modules/${path}`));
 }
 
+/**
+ * A Framework7 checkbox selector for a box nested in a later sibling of its input
+ * (`input:not(:checked) ~ * .icon-checkbox`), which the app's tick box never uses: its box
+ * is the input's own sibling. Chrome cannot narrow that selector down, so while it is in the
+ * page, adding or removing any element restyles every element after it in full: each route
+ * change restyled the screen being left and the new one a second time (about 8 ms at 4x
+ * slow-down, once a screen with a tick box had been opened).
+ */
+const UNNARROWED_SELECTOR = /:not\(:checked\)\s*~\s*\*\s/;
+
+/** A rule's selectors without the unnarrowed ones; empty when the rule has no other. */
+export const narrowedSelectors = (selectors: readonly string[]): string[] =>
+  selectors.filter((selector) => !UNNARROWED_SELECTOR.test(selector));
+
 export function framework7Build(): Plugin {
   return {
     name: 'tolvane-framework7-build',
     enforce: 'pre',
+    config: () => ({
+      css: {
+        postcss: {
+          plugins: [
+            {
+              postcssPlugin: 'tolvane-unnarrowed-selectors',
+              Rule(rule) {
+                if (!UNNARROWED_SELECTOR.test(rule.selector)) return;
+                const kept = narrowedSelectors(rule.selectors);
+                if (kept.length) rule.selectors = kept;
+                else rule.remove();
+              },
+            },
+          ],
+        },
+      },
+    }),
     async resolveId(source, importer, options) {
       if (source === PALETTE_ID) return RESOLVED_PALETTE;
       if (source === CORE_ID) return RESOLVED_CORE;

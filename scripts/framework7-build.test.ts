@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { narrowedSelectors } from './framework7-build';
+
+// Selectors as the checkbox styles reach the build, after Less.
+const TICK_HIDDEN = "label.item-checkbox input[type='checkbox']:not(:checked) ~ .icon-checkbox:after";
+const NESTED_TICK_HIDDEN = "label.item-checkbox input[type='checkbox']:not(:checked) ~ * .icon-checkbox:after";
+const BARE_TICK_HIDDEN = ".checkbox input[type='checkbox']:not(:checked) ~ i:after";
+const NESTED_TICKED = "label.item-checkbox input[type='checkbox']:checked ~ * .icon-checkbox";
+
+describe('Framework7 selectors the build leaves out', () => {
+  it.each([
+    [
+      'the unticked box nested in a later sibling goes; the tick box markup keeps its own',
+      [TICK_HIDDEN, NESTED_TICK_HIDDEN, BARE_TICK_HIDDEN],
+      [TICK_HIDDEN, BARE_TICK_HIDDEN],
+    ],
+    ['a rule of nothing else goes whole', [NESTED_TICK_HIDDEN], []],
+    ['a ticked box nested in a later sibling stays (the browser narrows it down)', [NESTED_TICKED], [NESTED_TICKED]],
+  ])('%s', (_, selectors, kept) => {
+    expect(narrowedSelectors(selectors)).toEqual(kept);
+  });
+});
