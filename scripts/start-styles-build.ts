@@ -1,7 +1,10 @@
 import type { Plugin } from 'vite';
 
-/** Marks the start document's own stylesheets, which the app applies itself before it draws. */
-export const START_STYLES_ATTRIBUTE = 'data-start-styles';
+/**
+ * Marks the start document's own stylesheets, which the app switches on itself before it
+ * draws (`applyStartStyles` in src/shell/start-styles.ts looks for the same attribute).
+ */
+const START_STYLES_ATTRIBUTE = 'data-start-styles';
 
 /**
  * The build's stylesheet links, made so they no longer hold back the first paint: for print

@@ -1,4 +1,4 @@
-export type ScriptState = 'waiting' | 'loading' | 'ready' | 'failed';
+export type ScriptState = 'loading' | 'ready' | 'failed';
 
 /** Loads an outside script asynchronously; nothing waits for it to show the first screen. */
 export function loadScript(doc: Document, url: string): { state(): ScriptState; ready: Promise<boolean> } {
@@ -50,17 +50,14 @@ export function outsideScripts(win: Window, after: Promise<unknown>): OutsideScr
   return {
     load(url, what, read) {
       let script: ReturnType<typeof loadScript> | undefined;
-      const ready = after.then(
-        () => (script = loadScript(win.document, url)).ready,
-        () => (script = loadScript(win.document, url)).ready,
-      );
-      started.push(ready);
+      const fetchScript = () => (script = loadScript(win.document, url)).ready;
+      started.push(after.then(fetchScript, fetchScript));
       return () => {
         const global = read(win);
         if (global !== undefined) return global;
-        // A script that loaded but defined nothing usable counts as failed.
-        const state = script?.state() ?? 'waiting';
-        throw new ScriptUnavailable(what, state === 'waiting' || state === 'loading' ? 'loading' : 'failed');
+        // Not asked for yet counts as on its way; loaded but defining nothing usable, as failed.
+        const onItsWay = !script || script.state() === 'loading';
+        throw new ScriptUnavailable(what, onItsWay ? 'loading' : 'failed');
       };
     },
     async settled() {
