@@ -1,7 +1,7 @@
 // The wallet ledger. Every change of a balance happens here, in the same SQLite
 // transaction as the one record that accounts for it.
 import { randomInt } from 'node:crypto';
-import { sql, type Db } from './database';
+import { atomically, sql, type Db } from './database';
 import { compactDate, displayDateTime } from './display';
 import { formatKobo, naira } from './money';
 
@@ -116,7 +116,7 @@ export type DebitResult = ({ ok: true } & WrittenRecord) | { ok: false; balanceK
 
 /** Takes `amountKobo` from the wallet and records it, or takes nothing if it is not there. */
 export function debit(db: Db, input: RecordInput): DebitResult {
-  return db.transaction((): DebitResult => {
+  return atomically(db, (): DebitResult => {
     const before = balanceOf(db, input.customerId);
     if (before < input.amountKobo) return { ok: false, balanceKobo: before };
     const moved = sql(
@@ -125,18 +125,18 @@ export function debit(db: Db, input: RecordInput): DebitResult {
     ).run({ amount: input.amountKobo, id: input.customerId });
     if (moved.changes !== 1) throw new Error('balance changed during a debit');
     return { ok: true, ...insertRecord(db, { ...input, effect: 'debit', balanceBeforeKobo: before }) };
-  })();
+  });
 }
 
 export function credit(db: Db, input: RecordInput): WrittenRecord {
-  return db.transaction(() => {
+  return atomically(db, () => {
     const before = balanceOf(db, input.customerId);
     sql(db, 'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
       input.amountKobo,
       input.customerId,
     );
     return insertRecord(db, { ...input, effect: 'credit', balanceBeforeKobo: before });
-  })();
+  });
 }
 
 /** Records what the wallet does not pay for now (a request awaiting the operator). */
@@ -160,7 +160,7 @@ export function settlePending(
   at: number,
   message?: string,
 ): SettleResult {
-  return db.transaction((): SettleResult => {
+  return atomically(db, (): SettleResult => {
     const row = transactionById(db, transId);
     if (!row) return { ok: false, reason: 'not-found' };
     if (!row.pending) return { ok: false, reason: 'settled' };
@@ -197,7 +197,7 @@ export function settlePending(
       update('Failed', 'none', row.balance_before_kobo, row.balance_before_kobo, text);
     }
     return { ok: true, row: transactionById(db, transId)! };
-  })();
+  });
 }
 
 export function transactionOf(db: Db, customerId: number, transId: string): TransactionRow | undefined {

@@ -4,7 +4,7 @@
 import { refuse, type Envelope, type Refusal, type SignedInContext } from './call';
 import type { EndpointId } from './contract';
 import { customerById, type Customer } from './customers';
-import type { Db } from './database';
+import { atomically, type Db } from './database';
 import { guessKey, lockedText, POLICIES, signInPasswordKeys, type GuessKey, type Lock } from './guessing';
 import { credit, debit, recordWithoutMoving, type Pending, type RecordInput, type WrittenRecord } from './ledger';
 import { naira } from './money';
@@ -121,7 +121,7 @@ export async function pay<K extends EndpointId>(
   }
 
   try {
-    return db.transaction((): Envelope => {
+    return atomically(db, (): Envelope => {
       const payer = customerById(db, call.customer.id);
       if (!payer) return refuse('Your account could not be found');
       const at = now();
@@ -163,7 +163,7 @@ export async function pay<K extends EndpointId>(
       if (refused) throw new RolledBack(refused);
       if (chargedRefusal !== undefined) return { status: 'caption', message: chargedRefusal };
       return { status: true, message: success, transID: record.transId };
-    })();
+    });
   } catch (error) {
     if (error instanceof RolledBack) return error.answer;
     throw error;
