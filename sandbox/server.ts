@@ -5,10 +5,10 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import type { CallContext, Handler, SandboxDeps } from './call';
 import { chargeCard, initialiseCheckout, purgeExpiredCheckouts } from './card';
 import { checkCall } from './contract-check';
+import { crossOrigin } from './cross-origin';
 import { CATALOGUE, ROWS_BY_PATH, type EndpointId, type Host } from './contract';
 import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, type Db } from './database';
 import { slipSubject } from './endpoints/identity';
@@ -142,17 +142,12 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     return c.json(await handler(call as CallContext<EndpointId>));
   };
 
-  // The app's pages reach the hosts from another origin. Before everything else, so that a
-  // preflight never meets the contract layer. The test levers get no CORS at all: only
-  // scripts and tests outside a browser use them, and no page may pull them.
-  const crossOrigin = cors({
-    origin: (origin) => origin || '*',
-    allowHeaders: ['Content-Type', 'Authorization'],
-    allowMethods: ['GET', 'POST', 'OPTIONS'],
-    maxAge: 600,
-  });
+  // Before everything else, so that a preflight never meets the contract layer. The test
+  // levers get no CORS at all: only scripts and tests outside a browser use them, and no
+  // page may pull them.
+  const pages = crossOrigin();
   const frame = (app: Hono<SandboxEnv>) => {
-    app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : crossOrigin(c, next)));
+    app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : pages(c, next)));
     app.use('*', limitBodies());
     return app;
   };
