@@ -95,7 +95,6 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     appOrigin: (opts.appOrigin ?? DEFAULT_APP_ORIGIN).replace(/\/+$/, ''),
   };
   type SandboxContext = Context<SandboxEnv>;
-  const originOf = (c: SandboxContext) => opts.publicOrigin ?? new URL(c.req.url).origin;
   // The socket's own address: the host sits behind no proxy, so forwarding headers would only be the client's say-so.
   const addressOf = (c: SandboxContext) => c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 
@@ -135,7 +134,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       customer,
       token: verdict.token,
       requestId: randomUUID(),
-      origin: originOf(c),
+      origin: opts.publicOrigin ?? url.origin,
       address: addressOf(c),
       deps,
     };
