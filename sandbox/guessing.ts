@@ -215,11 +215,14 @@ export class GuessingLimiter {
       const right = await check();
       // Written before the slots free, with no await between, so no try sees a slot free
       // before the outcome that held it is counted.
+      if (right) {
+        const counted = keys.filter((key) => key.policy.rightResets);
+        // One key's count is one statement, whole by itself; a transaction only when there are more.
+        if (counted.length === 1) this.clear(counted[0]);
+        else if (counted.length) atomically(this.db, () => counted.forEach((key) => this.clear(key)));
+        return { kind: 'right' };
+      }
       return atomically(this.db, (): Attempt => {
-        if (right) {
-          for (const key of keys) if (key.policy.rightResets) this.clear(key);
-          return { kind: 'right' };
-        }
         const locks = keys.map((key) => this.countWrong(key)).filter((lock): lock is Lock => lock !== undefined);
         return locks.length ? { kind: 'wrong', lock: locks[0] } : { kind: 'wrong' };
       });

@@ -117,13 +117,13 @@ export type DebitResult = ({ ok: true } & WrittenRecord) | { ok: false; balanceK
 /** Takes `amountKobo` from the wallet and records it, or takes nothing if it is not there. */
 export function debit(db: Db, input: RecordInput): DebitResult {
   return atomically(db, (): DebitResult => {
-    const before = balanceOf(db, input.customerId);
-    if (before < input.amountKobo) return { ok: false, balanceKobo: before };
+    // Taken only if it is there; what is left tells what was there.
     const moved = sql(
       db,
-      'UPDATE customers SET balance_kobo = balance_kobo - @amount WHERE id = @id AND balance_kobo >= @amount',
-    ).run({ amount: input.amountKobo, id: input.customerId });
-    if (moved.changes !== 1) throw new Error('balance changed during a debit');
+      'UPDATE customers SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ? RETURNING balance_kobo',
+    ).get(input.amountKobo, input.customerId, input.amountKobo) as { balance_kobo: number } | undefined;
+    if (!moved) return { ok: false, balanceKobo: balanceOf(db, input.customerId) };
+    const before = moved.balance_kobo + input.amountKobo;
     return { ok: true, ...insertRecord(db, { ...input, effect: 'debit', balanceBeforeKobo: before }) };
   });
 }
