@@ -58,8 +58,11 @@ const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 // Print pages are opened without a session, by id alone, so an id must not be guessable
 // from its neighbours: date and counter keep ids readable, the random tail keeps them private.
 function newTransId(nextId: number, createdAt: number): string {
+  // One draw for the whole tail: its six base-32 digits are as uniform as six draws.
+  let draw = randomInt(ID_ALPHABET.length ** 6);
   let tail = '';
-  for (let i = 0; i < 6; i++) tail += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  for (let i = 0; i < 6; i++, draw = Math.floor(draw / ID_ALPHABET.length))
+    tail += ID_ALPHABET[draw % ID_ALPHABET.length];
   return `TLV${compactDate(createdAt)}${String(nextId).padStart(6, '0')}${tail}`;
 }
 
