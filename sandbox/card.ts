@@ -5,7 +5,7 @@
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
 import { customerById, fullName } from './customers';
-import { sql, type Db } from './database';
+import { atomically, sql, type Db } from './database';
 import { credit } from './ledger';
 import { naira, parseNaira } from './money';
 import { META } from './seed';
@@ -69,7 +69,7 @@ export function initialiseCheckout(deps: SandboxDeps, token: string | null, raw:
   if (amountKobo < CARD_MIN_KOBO || amountKobo > CARD_MAX_KOBO) {
     return no(400, `Card funding takes from ${naira(CARD_MIN_KOBO)} to ${naira(CARD_MAX_KOBO)}`);
   }
-  return deps.db.transaction((): InitialiseAnswer => {
+  return atomically(deps.db, (): InitialiseAnswer => {
     purgeExpiredCheckouts(deps.db, now);
     const taken = sql(deps.db, 'SELECT 1 FROM card_checkouts WHERE reference = ?').get(request.reference);
     if (taken) return no(409, 'This payment reference has already been used');
@@ -78,7 +78,7 @@ export function initialiseCheckout(deps: SandboxDeps, token: string | null, raw:
       'INSERT INTO card_checkouts (reference, customer_id, amount_kobo, expires_at) VALUES (?, ?, ?, ?)',
     ).run(request.reference, customer.id, amountKobo, now + CHECKOUT_TTL_MS);
     return { httpStatus: 200, body: { status: true, message: 'Checkout opened' } };
-  })();
+  });
 }
 
 interface CheckoutRow {
@@ -95,7 +95,7 @@ export function chargeCard(deps: SandboxDeps, raw: unknown, requestId: string): 
   const request = parsed.data;
   const now = deps.now();
 
-  return deps.db.transaction((): ChargeAnswer => {
+  return atomically(deps.db, (): ChargeAnswer => {
     const checkout = sql(
       deps.db,
       'SELECT customer_id, amount_kobo, expires_at, transaction_id FROM card_checkouts WHERE reference = ?',
@@ -132,5 +132,5 @@ export function chargeCard(deps: SandboxDeps, raw: unknown, requestId: string): 
         transID: record.transId,
       },
     };
-  })();
+  });
 }

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { CATALOGUE, ENDPOINT_IDS, type EndpointId } from './contract';
-import { createSandbox } from './server';
+import { createSandbox, startSandbox, type RunningSandbox } from './server';
 import { airtime, client, requestFor, send } from './testing';
 
 const { app } = createSandbox();
@@ -273,5 +273,40 @@ describe('CORS', () => {
       expect(response.status).toBe(status);
       expect(response.headers.get('Access-Control-Allow-Origin')).toBe(origin);
     }
+  });
+});
+
+describe('CORS over HTTP', () => {
+  let running: RunningSandbox;
+  beforeAll(async () => {
+    running = await startSandbox({ port: 0, testHooks: true });
+  });
+  afterAll(() => running.close());
+
+  const asJson = { 'Content-Type': 'application/json' };
+  it.each([
+    ['a refusal', '/api/login.php', { method: 'POST', headers: asJson, body: '{"email":"a","password":"b"}' }, 200],
+    ['a violation', '/api/getUser.php', { method: 'GET', headers: {} }, 422],
+    ['a path that does not exist', '/nothing', { method: 'GET', headers: {} }, 404],
+    ['a body too large', '/api/login.php', { method: 'POST', headers: asJson, body: 'a'.repeat(20_000) }, 413],
+  ])('lets a page read %s', async (_case, path, init, status) => {
+    for (const [origin, allowed] of [
+      ['http://localhost:5173', 'http://localhost:5173'],
+      [undefined, '*'],
+    ] as const) {
+      const headers: Record<string, string> = origin ? { ...init.headers, Origin: origin } : init.headers;
+      const response = await fetch(`${running.url}${path}`, { ...init, headers });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('Access-Control-Allow-Origin')).toBe(allowed);
+      expect(response.headers.get('Vary')).toBe('Origin');
+      await response.arrayBuffer();
+    }
+  });
+
+  it('gives the test levers none', async () => {
+    const response = await fetch(`${running.url}/__sandbox/reset`, { method: 'POST' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    expect(response.headers.get('Vary')).toBeNull();
   });
 });

@@ -23,6 +23,13 @@ export function customerById(db: Db, id: number): Customer | undefined {
   return sql(db, 'SELECT * FROM customers WHERE id = ?').get(id) as Customer | undefined;
 }
 
+/** A customer's stored PIN or sign-in password hash as it is now, without the rest of the record. */
+export function storedSecret(db: Db, id: number, which: 'pin_hash' | 'password_hash'): string | undefined {
+  const row = sql(db, `SELECT ${which} AS secret FROM customers WHERE id = ?`).get(id) as
+    { secret: string } | undefined;
+  return row?.secret;
+}
+
 export function customerByEmail(db: Db, email: string): Customer | undefined {
   return sql(db, 'SELECT * FROM customers WHERE email = ?').get(email) as Customer | undefined;
 }

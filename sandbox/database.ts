@@ -365,6 +365,19 @@ export function dropEverything(db: Db): void {
   statements.delete(db);
 }
 
+const runners = new WeakMap<Db, (work: () => unknown) => unknown>();
+
+/**
+ * Runs `work` in one transaction (a savepoint when one is already open); a throw undoes
+ * everything it wrote. One wrapper per database serves every call: building a fresh one
+ * per request cost more than the statements it guarded.
+ */
+export function atomically<T>(db: Db, work: () => T): T {
+  let run = runners.get(db);
+  if (!run) runners.set(db, (run = db.transaction((job: () => unknown) => job())));
+  return run(work) as T;
+}
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** A prepared statement, prepared once per database. */

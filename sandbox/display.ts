@@ -12,9 +12,15 @@ export function displayTime(ms: number): string {
   return displayDateTime(ms).slice(11, 16);
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Every purchase names its day in its id; the text changes once a day, so the last is kept.
+let lastDay = { day: NaN, text: '' };
+
 /** "20250314", Lagos date, for transaction ids. */
 export function compactDate(ms: number): string {
-  return displayDateTime(ms).slice(0, 10).replaceAll('-', '');
+  const day = Math.floor((ms + LAGOS_OFFSET_MS) / DAY_MS);
+  if (day !== lastDay.day) lastDay = { day, text: displayDateTime(ms).slice(0, 10).replaceAll('-', '') };
+  return lastDay.text;
 }
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

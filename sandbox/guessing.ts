@@ -20,7 +20,7 @@
 // then answer by `outcome.kind`: 'locked' (nothing was checked), 'wrong' (with the lock it
 // caused, if any) or 'right'. `spend` counts a request that checks nothing (a reset link
 // asked for) against the same kind of limit.
-import { sql, type Db } from './database';
+import { atomically, sql, type Db } from './database';
 import { displayTime } from './display';
 
 export interface GuessPolicy {
@@ -215,14 +215,17 @@ export class GuessingLimiter {
       const right = await check();
       // Written before the slots free, with no await between, so no try sees a slot free
       // before the outcome that held it is counted.
-      return this.db.transaction((): Attempt => {
-        if (right) {
-          for (const key of keys) if (key.policy.rightResets) this.clear(key);
-          return { kind: 'right' };
-        }
+      if (right) {
+        const counted = keys.filter((key) => key.policy.rightResets);
+        // One key's count is one statement, whole by itself; a transaction only when there are more.
+        if (counted.length === 1) this.clear(counted[0]);
+        else if (counted.length) atomically(this.db, () => counted.forEach((key) => this.clear(key)));
+        return { kind: 'right' };
+      }
+      return atomically(this.db, (): Attempt => {
         const locks = keys.map((key) => this.countWrong(key)).filter((lock): lock is Lock => lock !== undefined);
         return locks.length ? { kind: 'wrong', lock: locks[0] } : { kind: 'wrong' };
-      })();
+      });
     } finally {
       // A check or a write that throws counts for nothing, and frees its slots all the same.
       keys.forEach((key) => this.hold(key, -1));
@@ -236,7 +239,7 @@ export class GuessingLimiter {
   spend(keys: readonly GuessKey[]): { kind: 'locked'; lock: Lock } | { kind: 'counted' } {
     const lock = this.lockOf(keys);
     if (lock) return { kind: 'locked', lock };
-    this.db.transaction(() => keys.forEach((key) => this.countWrong(key)))();
+    atomically(this.db, () => keys.forEach((key) => this.countWrong(key)));
     return { kind: 'counted' };
   }
 

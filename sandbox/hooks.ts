@@ -6,7 +6,7 @@ import type { Env, Hono } from 'hono';
 import { z } from 'zod';
 import type { SandboxDeps } from './call';
 import { customerByEmail } from './customers';
-import { sql } from './database';
+import { atomically, sql } from './database';
 import { routineHistory, writeHistory } from './histories';
 import { jsonBody } from './json-body';
 import { parseNaira } from './money';
@@ -78,13 +78,13 @@ export function mountTestHooks<E extends Env>(app: Hono<E>, deps: SandboxDeps, r
     const customer = customerByEmail(deps.db, email);
     if (!customer) return c.json({ ok: false, error: 'no such customer' }, 404);
     const now = deps.now();
-    deps.db.transaction(() => {
+    atomically(deps.db, () => {
       const balance = writeHistory(deps.db, customer.id, routineHistory(customer, count), {
         startKobo: customer.balance_kobo,
         at: (index) => now - (count - index) * 60_000,
       });
       sql(deps.db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(balance, customer.id);
-    })();
+    });
     return c.json({ ok: true });
   });
 

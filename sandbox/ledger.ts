@@ -1,7 +1,7 @@
 // The wallet ledger. Every change of a balance happens here, in the same SQLite
 // transaction as the one record that accounts for it.
 import { randomInt } from 'node:crypto';
-import { sql, type Db } from './database';
+import { atomically, sql, type Db } from './database';
 import { compactDate, displayDateTime } from './display';
 import { formatKobo, naira } from './money';
 
@@ -58,8 +58,11 @@ const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 // Print pages are opened without a session, by id alone, so an id must not be guessable
 // from its neighbours: date and counter keep ids readable, the random tail keeps them private.
 function newTransId(nextId: number, createdAt: number): string {
+  // One draw for the whole tail: its six base-32 digits are as uniform as six draws.
+  let draw = randomInt(ID_ALPHABET.length ** 6);
   let tail = '';
-  for (let i = 0; i < 6; i++) tail += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  for (let i = 0; i < 6; i++, draw = Math.floor(draw / ID_ALPHABET.length))
+    tail += ID_ALPHABET[draw % ID_ALPHABET.length];
   return `TLV${compactDate(createdAt)}${String(nextId).padStart(6, '0')}${tail}`;
 }
 
@@ -116,27 +119,27 @@ export type DebitResult = ({ ok: true } & WrittenRecord) | { ok: false; balanceK
 
 /** Takes `amountKobo` from the wallet and records it, or takes nothing if it is not there. */
 export function debit(db: Db, input: RecordInput): DebitResult {
-  return db.transaction((): DebitResult => {
-    const before = balanceOf(db, input.customerId);
-    if (before < input.amountKobo) return { ok: false, balanceKobo: before };
+  return atomically(db, (): DebitResult => {
+    // Taken only if it is there; what is left tells what was there.
     const moved = sql(
       db,
-      'UPDATE customers SET balance_kobo = balance_kobo - @amount WHERE id = @id AND balance_kobo >= @amount',
-    ).run({ amount: input.amountKobo, id: input.customerId });
-    if (moved.changes !== 1) throw new Error('balance changed during a debit');
+      'UPDATE customers SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ? RETURNING balance_kobo',
+    ).get(input.amountKobo, input.customerId, input.amountKobo) as { balance_kobo: number } | undefined;
+    if (!moved) return { ok: false, balanceKobo: balanceOf(db, input.customerId) };
+    const before = moved.balance_kobo + input.amountKobo;
     return { ok: true, ...insertRecord(db, { ...input, effect: 'debit', balanceBeforeKobo: before }) };
-  })();
+  });
 }
 
 export function credit(db: Db, input: RecordInput): WrittenRecord {
-  return db.transaction(() => {
+  return atomically(db, () => {
     const before = balanceOf(db, input.customerId);
     sql(db, 'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
       input.amountKobo,
       input.customerId,
     );
     return insertRecord(db, { ...input, effect: 'credit', balanceBeforeKobo: before });
-  })();
+  });
 }
 
 /** Records what the wallet does not pay for now (a request awaiting the operator). */
@@ -160,7 +163,7 @@ export function settlePending(
   at: number,
   message?: string,
 ): SettleResult {
-  return db.transaction((): SettleResult => {
+  return atomically(db, (): SettleResult => {
     const row = transactionById(db, transId);
     if (!row) return { ok: false, reason: 'not-found' };
     if (!row.pending) return { ok: false, reason: 'settled' };
@@ -197,7 +200,7 @@ export function settlePending(
       update('Failed', 'none', row.balance_before_kobo, row.balance_before_kobo, text);
     }
     return { ok: true, row: transactionById(db, transId)! };
-  })();
+  });
 }
 
 export function transactionOf(db: Db, customerId: number, transId: string): TransactionRow | undefined {

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto';
 import type { SandboxDeps } from './call';
 import type { Customer } from './customers';
-import { sql, type Db } from './database';
+import { atomically, sql, type Db } from './database';
 import { hashSecretAsync, PIN_COST } from './secrets';
 
 export const ONE_TIME_CODE_TTL_MS = 30 * 60 * 1000;
@@ -44,7 +44,7 @@ export function currentCodeHash(db: Db, customerId: number, now: number): string
  * newer code): the account is confirmed only by the code that is current.
  */
 export function confirmAccount(db: Db, customerId: number, checkedHash: string): boolean {
-  return db.transaction(() => {
+  return atomically(db, () => {
     const used = sql(db, 'DELETE FROM one_time_codes WHERE customer_id = ? AND code_hash = ?').run(
       customerId,
       checkedHash,
@@ -52,5 +52,5 @@ export function confirmAccount(db: Db, customerId: number, checkedHash: string):
     if (used.changes === 0) return false;
     sql(db, 'UPDATE customers SET verified = 1 WHERE id = ?').run(customerId);
     return true;
-  })();
+  });
 }

@@ -3,8 +3,8 @@
 // the money it moves, all in one SQLite transaction.
 import { refuse, type Envelope, type Refusal, type SignedInContext } from './call';
 import type { EndpointId } from './contract';
-import { customerById, type Customer } from './customers';
-import type { Db } from './database';
+import { customerById, storedSecret, type Customer } from './customers';
+import { atomically, type Db } from './database';
 import { guessKey, lockedText, POLICIES, signInPasswordKeys, type GuessKey, type Lock } from './guessing';
 import { credit, debit, recordWithoutMoving, type Pending, type RecordInput, type WrittenRecord } from './ledger';
 import { naira } from './money';
@@ -102,13 +102,12 @@ export async function pay<K extends EndpointId>(
   if (!isPurchase(prepared)) return prepared;
   const purchase: Purchase = prepared;
 
-  const secretOf = (customer: Customer | undefined) =>
-    authorisation.dev ? customer?.password_hash : customer?.pin_hash;
-  const stored = secretOf(call.customer) ?? '';
+  const secret = authorisation.dev ? 'password_hash' : 'pin_hash';
+  const stored = call.customer[secret];
   const attempt = await guessing.attempt(keys, async () => {
     const right = await verifier.verify(authorisation.pin, stored);
     // A secret changed while this request was being checked was checked against the old one.
-    return right && secretOf(customerById(db, call.customer.id)) === stored;
+    return right && storedSecret(db, call.customer.id, secret) === stored;
   });
   if (attempt.kind === 'locked') return lockedAnswer(attempt.lock, now());
   if (attempt.kind === 'wrong') {
@@ -121,7 +120,7 @@ export async function pay<K extends EndpointId>(
   }
 
   try {
-    return db.transaction((): Envelope => {
+    return atomically(db, (): Envelope => {
       const payer = customerById(db, call.customer.id);
       if (!payer) return refuse('Your account could not be found');
       const at = now();
@@ -163,7 +162,7 @@ export async function pay<K extends EndpointId>(
       if (refused) throw new RolledBack(refused);
       if (chargedRefusal !== undefined) return { status: 'caption', message: chargedRefusal };
       return { status: true, message: success, transID: record.transId };
-    })();
+    });
   } catch (error) {
     if (error instanceof RolledBack) return error.answer;
     throw error;

@@ -1,5 +1,5 @@
 // Passwords and PINs at rest, session tokens, reset codes.
-import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, createSecretKey, hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export interface ScryptCost {
   N: number;
@@ -52,7 +52,7 @@ export async function verifySecret(candidate: string, stored: string): Promise<b
  * remembered, so every wrong PIN still pays the full cost.
  */
 export class SecretVerifier {
-  private readonly key = randomBytes(32);
+  private readonly key = createSecretKey(randomBytes(32));
   private readonly known = new Set<string>();
   private static readonly LIMIT = 10_000;
 
@@ -60,7 +60,7 @@ export class SecretVerifier {
 
   async verify(candidate: string, stored: string): Promise<boolean> {
     const digest = this.remember
-      ? createHmac('sha256', this.key).update(stored).update('\0').update(candidate).digest('base64url')
+      ? createHmac('sha256', this.key).update(`${stored}\0${candidate}`).digest('base64url')
       : '';
     if (this.remember && this.known.has(digest)) return true;
     const right = await verifySecret(candidate, stored);
@@ -83,5 +83,5 @@ export function newToken(): string {
 
 /** Tokens are kept only as digests, so a copy of the database opens no session. */
 export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
+  return hash('sha256', token, 'base64url');
 }

@@ -1,5 +1,5 @@
 // What a fresh sandbox holds: two customers and the catalogue data the screens list (market/).
-import { sql, type Db } from './database';
+import { atomically, sql, type Db } from './database';
 import { routineHistory, writeHistory, type HistoryRecord } from './histories';
 import { seedMarket } from './market/index';
 import { kobo } from './money';
@@ -164,7 +164,7 @@ const ROUTINE_RECORDS = 116;
 
 export function seed(db: Db, now: number): void {
   const hashes = hashesForSeed();
-  db.transaction(() => {
+  atomically(db, () => {
     seedMarket(db);
 
     const insertCustomer = sql(
@@ -223,5 +223,5 @@ export function seed(db: Db, now: number): void {
           : now - (older.length + DEMO_HISTORY.length - index) * DAY_MS,
     });
     sql(db, 'UPDATE customers SET balance_kobo = ? WHERE id = ?').run(balance, demoId);
-  })();
+  });
 }

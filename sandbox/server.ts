@@ -5,11 +5,11 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
 import type { CallContext, Handler, SandboxDeps } from './call';
 import { chargeCard, initialiseCheckout, purgeExpiredCheckouts } from './card';
 import { checkCall } from './contract-check';
 import { CATALOGUE, ROWS_BY_PATH, type EndpointId, type Host } from './contract';
+import { crossOrigin } from './cross-origin';
 import { createSchema, dropEverything, hasSchema, openDatabase, upgradeSchema, type Db } from './database';
 import { slipSubject } from './endpoints/identity';
 import { HANDLERS, NOT_YET, SESSION_EXEMPT } from './endpoints/index';
@@ -95,7 +95,6 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     appOrigin: (opts.appOrigin ?? DEFAULT_APP_ORIGIN).replace(/\/+$/, ''),
   };
   type SandboxContext = Context<SandboxEnv>;
-  const originOf = (c: SandboxContext) => opts.publicOrigin ?? new URL(c.req.url).origin;
   // The socket's own address: the host sits behind no proxy, so forwarding headers would only be the client's say-so.
   const addressOf = (c: SandboxContext) => c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 
@@ -135,24 +134,19 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       customer,
       token: verdict.token,
       requestId: randomUUID(),
-      origin: originOf(c),
+      origin: opts.publicOrigin ?? url.origin,
       address: addressOf(c),
       deps,
     };
     return c.json(await handler(call as CallContext<EndpointId>));
   };
 
-  // The app's pages reach the hosts from another origin. Before everything else, so that a
-  // preflight never meets the contract layer. The test levers get no CORS at all: only
-  // scripts and tests outside a browser use them, and no page may pull them.
-  const crossOrigin = cors({
-    origin: (origin) => origin || '*',
-    allowHeaders: ['Content-Type', 'Authorization'],
-    allowMethods: ['GET', 'POST', 'OPTIONS'],
-    maxAge: 600,
-  });
+  // Before everything else, so that a preflight never meets the contract layer. The test
+  // levers get no CORS at all: only scripts and tests outside a browser use them, and no
+  // page may pull them.
+  const pages = crossOrigin();
   const frame = (app: Hono<SandboxEnv>) => {
-    app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : crossOrigin(c, next)));
+    app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : pages(c, next)));
     app.use('*', limitBodies());
     return app;
   };

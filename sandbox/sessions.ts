@@ -1,7 +1,7 @@
-import { customerById, type Customer } from './customers';
+import type { Customer } from './customers';
 import { sql, type Db } from './database';
 import { tokenDigest } from './secrets';
-import { issueToken, tokenOwner } from './tokens';
+import { issueToken } from './tokens';
 
 export const DEFAULT_SESSION_TTL_MS = 24 * 60 * 60 * 1000;
 
@@ -13,8 +13,11 @@ export function createSession(db: Db, customerId: number, now: number, ttlMs: nu
 export function sessionCustomer(db: Db, token: string | null, now: number): Customer | undefined {
   // The app sends the text "null" when it holds no token; that is no session either.
   if (!token || token === 'null') return undefined;
-  const owner = tokenOwner(db, 'sessions', token, now);
-  return owner === undefined ? undefined : customerById(db, owner);
+  // Every signed-in call starts here: the session and its customer in one look-up.
+  return sql(
+    db,
+    'SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_digest = ? AND s.expires_at > ?',
+  ).get(tokenDigest(token), now) as Customer | undefined;
 }
 
 export function expireAllSessions(db: Db): void {

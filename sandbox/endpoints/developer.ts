@@ -3,7 +3,7 @@
 // the call-back request. None of these calls carries a session.
 import { randomInt } from 'node:crypto';
 import { defineHandlers, refuse, type CallContext } from '../call';
-import { sql, type Db } from '../database';
+import { atomically, sql, type Db } from '../database';
 import { displayTime } from '../display';
 import { bioData } from '../identity-records';
 import { DEVELOPER_FEE_KOBO, FEE_ACCOUNTS } from '../market/developer';
@@ -62,7 +62,7 @@ const accountOf = (payment: PaymentRow) => ({
 function issuePayment({ deps, address }: CallContext<'generateDevPayment.php'>): PaymentRow {
   const { db } = deps;
   const now = deps.now();
-  return db.transaction(() => {
+  return atomically(db, () => {
     const waiting = waitingPayment(db, address, now);
     if (waiting) return waiting;
     // Details never paid for go after a day, so a device asking again and again keeps one set.
@@ -87,7 +87,7 @@ function issuePayment({ deps, address }: CallContext<'generateDevPayment.php'>):
       ).run(account, key, address, now).lastInsertRowid,
     );
     return { id, account_number: account, invite_key: key, created_at: now, reported_at: null };
-  })();
+  });
 }
 
 const elevenDigits = (nin: string) => /^\d{11}$/.test(nin);
@@ -97,7 +97,7 @@ export const developerHandlers = defineHandlers({
   'validateInviteKey.php': ({ body, deps }) => {
     const { nin, inviteKey } = body;
     if (!elevenDigits(nin)) return refuse(T.badNin);
-    return deps.db.transaction(() => {
+    return atomically(deps.db, () => {
       const key = sql(deps.db, 'SELECT nin, usable FROM invite_keys WHERE invite_key = ?').get(inviteKey) as
         { nin: string | null; usable: number } | undefined;
       if (!key) return refuse(T.unknownKey);
@@ -105,7 +105,7 @@ export const developerHandlers = defineHandlers({
       if (key.nin !== null && key.nin !== nin) return refuse(T.keyOfAnother);
       if (key.nin === null) sql(deps.db, 'UPDATE invite_keys SET nin = ? WHERE invite_key = ?').run(nin, inviteKey);
       return { status: true as const, message: 'Invite key accepted', nin };
-    })();
+    });
   },
 
   // Opened without a session: the bio data of an applicant an invite key admitted, and no other.
@@ -129,7 +129,7 @@ export const developerHandlers = defineHandlers({
   'devMakePayment.php': ({ deps, address }) => {
     const { db } = deps;
     const now = deps.now();
-    return db.transaction(() => {
+    return atomically(db, () => {
       const payment = waitingPayment(db, address, now);
       if (!payment) return refuse(T.noPaymentDetails);
       sql(db, 'UPDATE developer_payments SET reported_at = ? WHERE id = ?').run(now, payment.id);
@@ -139,7 +139,7 @@ export const developerHandlers = defineHandlers({
         message: 'Payment reported',
         notif: `We have your report of ${naira(DEVELOPER_FEE_KOBO)} paid into ${payment.account_number} (${FEE_ACCOUNTS.bankName}). Your invite key ${payment.invite_key} is ready: use it with your NIN to continue.`,
       };
-    })();
+    });
   },
 
   // Each request rings a phone: one number is called once in a while, however often it is asked.

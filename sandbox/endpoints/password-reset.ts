@@ -2,6 +2,7 @@
 import { isEmail, newPasswordProblem, RULE_TEXTS } from '../account-rules';
 import { defineHandlers, refuse, type SandboxDeps } from '../call';
 import { customerByEmail, type Customer } from '../customers';
+import { atomically } from '../database';
 import { guessKey, lockedText, POLICIES, type Attempt } from '../guessing';
 import { replacePassword } from '../passwords';
 import { issueResetCode, resetCodeOwner, takeResetCode } from '../reset-codes';
@@ -64,12 +65,12 @@ export const passwordResetHandlers = defineHandlers({
     if (attempt.kind !== 'right') return codeRefusal(deps, attempt);
     const hash = await hashSecretAsync(body.password, PASSWORD_COST);
     const { db } = deps;
-    const changed = db.transaction(() => {
+    const changed = atomically(db, () => {
       const owner = takeResetCode(db, body.code, deps.now());
       if (owner === undefined) return false;
       replacePassword(db, owner, hash);
       return true;
-    })();
+    });
     // The code was used by a request beside this one while the password was hashed.
     return changed ? { status: true, message: RESET_TEXTS.changed } : refuse(RESET_TEXTS.codeBad);
   },

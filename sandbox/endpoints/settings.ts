@@ -4,7 +4,7 @@ import { isPin, newPasswordProblem, RULE_TEXTS } from '../account-rules';
 import { defineHandlers, refuse, signedIn, type Envelope, type SignedInContext } from '../call';
 import type { EndpointId } from '../contract';
 import { customerById } from '../customers';
-import { sql } from '../database';
+import { atomically, sql } from '../database';
 import { lockedText, signInPasswordKeys } from '../guessing';
 import { replacePassword } from '../passwords';
 import { lockedAnswer } from '../payments';
@@ -60,7 +60,7 @@ export const settingsHandlers = defineHandlers({
     if (refused) return refused;
     const hash = await hashSecretAsync(newPassword, PASSWORD_COST);
     const { db } = call.deps;
-    return db.transaction((): Envelope => {
+    return atomically(db, (): Envelope => {
       // Only while the password that was just proven is still the account's.
       if (customerById(db, call.customer.id)?.password_hash !== call.customer.password_hash) {
         return refuse(CHANGED_MEANWHILE);
@@ -70,6 +70,6 @@ export const settingsHandlers = defineHandlers({
         status: true,
         message: 'Your password has been changed. Other devices signed in to your account have been signed out.',
       };
-    })();
+    });
   }),
 });

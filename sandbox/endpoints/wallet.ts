@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto';
 import { defineHandlers, signedIn } from '../call';
 import type { Customer } from '../customers';
-import { sql, type Db } from '../database';
+import { atomically, sql, type Db } from '../database';
 import { recentTransactions, summaryView } from '../ledger';
 import { formatKobo } from '../money';
 import { FUNDING_CHARGE, RESERVE_BANKS } from '../seed';
@@ -31,7 +31,7 @@ const nubanView = (origin: string) => (row: ReservedAccountRow) => ({
 export const RECENT_LIMIT = 5;
 
 function generateAccounts(db: Db, customer: Customer): void {
-  db.transaction(() => {
+  atomically(db, () => {
     if (reservedAccounts(db, customer.id).length) return;
     RESERVE_BANKS.forEach((bank, position) => {
       for (;;) {
@@ -52,7 +52,7 @@ function generateAccounts(db: Db, customer: Customer): void {
         return;
       }
     });
-  })();
+  });
 }
 
 export const walletHandlers = defineHandlers({

@@ -1,6 +1,6 @@
 // What the sandbox sells, the registry its identity look-ups search and the developer programme's terms. Seeding only adds rows that are missing, so it also fills the
 // new tables of a data file made before they existed, and leaves its own rows as they are.
-import type { Db } from '../database';
+import { atomically, type Db } from '../database';
 import { seedCable } from './cable';
 import { seedDataMarket } from './data';
 import { seedDeveloperProgramme } from './developer';
@@ -9,12 +9,12 @@ import { seedExams } from './exams';
 import { seedIdentity } from './identity';
 
 export function seedMarket(db: Db): void {
-  db.transaction(() => {
+  atomically(db, () => {
     seedDataMarket(db);
     seedCable(db);
     seedElectricity(db);
     seedExams(db);
     seedIdentity(db);
     seedDeveloperProgramme(db);
-  })();
+  });
 }
