@@ -65,6 +65,7 @@ async function start(): Promise<void> {
   };
   // The loader screen covers the view until then; the app's first layout needs its styles.
   await styled;
+  // Building the app gets a task of its own: the start script's has run long enough on a slow phone.
   await nextTask();
   createApp(App, { params }).provide(PORTS, ports).mount('#app');
 
