@@ -22,6 +22,7 @@ import { applyStartStyles } from './shell/start-styles';
 import { keepFocusedInputVisible } from './shell/focused-input';
 import { guardSecretInputs } from './shell/secret-inputs';
 import { registerWorker } from './shell/worker-registration';
+import { nextTask } from './shell/next-task';
 import { createAuthorise } from './service/authorise';
 import { createService } from './service/call';
 import { fetchTransport } from './service/transport';
@@ -64,6 +65,8 @@ async function start(): Promise<void> {
   };
   // The loader screen covers the view until then; the app's first layout needs its styles.
   await styled;
+  // Building the app gets a task of its own: the start script's has run long enough on a slow phone.
+  await nextTask();
   createApp(App, { params }).provide(PORTS, ports).mount('#app');
 
   window.setTimeout(() => document.getElementById('loader-screen')?.classList.add('is-hidden'), LOADER_DELAY_MS);

@@ -30,7 +30,7 @@ export function firstScreenDrawn(win: Window, waitMs = FIRST_SCREEN_WAIT_MS): Pr
         ),
       );
     const shown = (): boolean => {
-      // The router builds the page under the first one (Welcome) in the same task.
+      // The screen under the first one (Welcome) joins the view a task later.
       const view = doc.querySelector('.view-main');
       if (!view?.querySelector(':scope > .page-current')) return false;
       void picturesReady(view).then(painted);

@@ -1,4 +1,5 @@
 import { expect, notices, openApp, openDialog, seedStore, test } from './fixtures';
+import { signInDemo } from './signed-in';
 
 test.describe('start-up', () => {
   test('a first start shows the loader over the Welcome screen and marks the device', async ({ page, problems }) => {
@@ -42,6 +43,39 @@ test.describe('start-up', () => {
         { src: 'card-checkout.js', pictures: expect.arrayContaining([picture]) },
         { src: 'identity-widget.js', pictures: expect.arrayContaining([picture]) },
       ]);
+    });
+  }
+
+  for (const [route, first, signedIn] of [
+    ['/signin/', 'sign-in', false],
+    ['/home/', 'home', true],
+  ] as const) {
+    test(`started at ${route}, the Welcome screen is built under the first screen after it`, async ({
+      page,
+      problems,
+    }) => {
+      if (signedIn) await signInDemo(page);
+      // The order in which screens first join the main view (the router moves them about after).
+      await page.addInitScript(() => {
+        const joined: string[] = [];
+        const seen = new WeakSet<Node>();
+        Object.assign(window, { __joined: joined });
+        new MutationObserver((records) => {
+          for (const node of records.flatMap((r) => [...r.addedNodes])) {
+            if (!(node instanceof HTMLElement) || !node.matches('.view-main > .page') || seen.has(node)) continue;
+            seen.add(node);
+            joined.push(node.classList.contains('welcome') ? 'welcome' : node.className);
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openApp(page, route);
+      const joined = () => page.evaluate(() => (window as unknown as { __joined: string[] }).__joined);
+      await expect.poll(joined).toEqual([expect.stringContaining(first), 'welcome']);
+      await expect(page.locator(`.view-main > .page-current.${first}`)).toBeVisible();
+      const under = page.locator('.view-main > .page-previous.welcome');
+      await expect(under.getByRole('heading', { name: 'Welcome to morvell!', includeHidden: true })).toHaveCount(1);
+      await expect(page.locator('.view-main > .page')).toHaveCount(2);
+      expect(problems).toEqual([]);
     });
   }
 
