@@ -1,4 +1,5 @@
 import type Framework7 from 'framework7/lite';
+import { openBusyDialog } from './busy-dialog';
 import { escapeHtml } from './escape';
 import {
   DEFAULT_LOADING_TITLE,
@@ -132,7 +133,7 @@ export function framework7Ui(app: () => Framework7): Ui {
       const title = picture
         ? `<img class="dialog-title-picture" src="${escapeHtml(picture.src)}" width="${picture.width}" alt="${escapeHtml(picture.alt)}">`
         : escapeHtml(indication.title ?? DEFAULT_LOADING_TITLE);
-      const dialog = indication.kind === 'spinner' ? app().dialog.preloader(title) : app().dialog.progress(title);
+      const dialog = openBusyDialog(app(), title, indication.kind);
       announce(dialog.el, 'status');
       // A closed or still-queued dialog closes quietly: Framework7 drops it from its queue.
       return { close: () => dialog.close() };
