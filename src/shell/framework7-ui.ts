@@ -136,7 +136,10 @@ export function framework7Ui(app: () => Framework7): Ui {
       const dialog = openBusyDialog(app(), title, indication.kind);
       announce(dialog.el, 'status');
       // A closed or still-queued dialog closes quietly: Framework7 drops it from its queue.
-      return { close: () => dialog.close() };
+      // One closed by other means (the back key, leaving the screen) is taken apart once it
+      // has gone, and Framework7 cannot close what it has taken apart.
+      const gone = dialog as unknown as { destroyed?: boolean };
+      return { close: () => void (gone.destroyed || dialog.close()) };
     },
     closeDialog() {
       const f7app = app();
