@@ -5,7 +5,10 @@ import { scrollMemory, type PageMove } from './scroll-memory';
 afterEach(() => (document.body.innerHTML = ''));
 
 /** A page of the view at an address, with its scrolling content (and a hidden tab's, first, if asked). */
-function pageAt(url: string, withHiddenTab = false): { move: (from?: string, to?: string) => PageMove; content: HTMLElement } {
+function pageAt(
+  url: string,
+  withHiddenTab = false,
+): { move: (from?: string, to?: string) => PageMove; content: HTMLElement } {
   const el = document.createElement('div');
   el.className = 'page';
   el.innerHTML =
