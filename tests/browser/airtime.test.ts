@@ -179,11 +179,8 @@ test.describe('the network spinner', () => {
   const tapAirtime = (page: Page) =>
     page.locator('.page-current').getByRole('button', { name: 'AIRTIME', exact: true }).click();
   const leftBehind = (page: Page) => page.locator('.dialog, .dialog-backdrop.backdrop-in');
-
-  test('is announced over the new screen while the list loads, and goes with the answer', async ({
-    page,
-    problems,
-  }) => {
+  /** Taps AIRTIME from Home with the network list's answer held; resolves to its release. */
+  async function tapAirtimeHoldingTheList(page: Page): Promise<() => Promise<void>> {
     await signInDemo(page);
     await openApp(page, '/home/');
     let answer!: () => Promise<void>;
@@ -195,6 +192,14 @@ test.describe('the network spinner', () => {
     );
     await tapAirtime(page);
     await asked;
+    return answer;
+  }
+
+  test('is announced over the new screen while the list loads, and goes with the answer', async ({
+    page,
+    problems,
+  }) => {
+    const answer = await tapAirtimeHoldingTheList(page);
     const spinner = page.getByRole('status').filter({ hasText: 'Fetching Networks....' });
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveClass(/modal-in/);
@@ -210,17 +215,7 @@ test.describe('the network spinner', () => {
     page,
     problems,
   }) => {
-    await signInDemo(page);
-    await openApp(page, '/home/');
-    let answer!: () => Promise<void>;
-    const asked = new Promise<void>((resolve) =>
-      page.route(networks, (route) => {
-        answer = () => route.continue();
-        resolve();
-      }),
-    );
-    await tapAirtime(page);
-    await asked;
+    const answer = await tapAirtimeHoldingTheList(page);
     await expect(page.getByRole('status').filter({ hasText: 'Fetching Networks....' })).toBeVisible();
     await page.goBack();
     await expect(page.locator('.page-current .home__tiles')).toBeVisible();
