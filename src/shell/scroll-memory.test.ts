@@ -26,14 +26,17 @@ function scrolled(content: HTMLElement, top: number) {
 }
 
 describe('scroll memory', () => {
-  it('puts a screen built anew back where it was scrolled when the customer went on from it', () => {
+  it.each([
+    ['built anew', 'pageInit'],
+    ['kept in the document', 'pageReinit'],
+  ] as const)('puts a screen %s back where it was scrolled when the customer went on from it', (_, event) => {
     const memory = scrollMemory(document);
     const home = pageAt('/home/', true);
     scrolled(home.content, 320);
     memory.pageBeforeOut(home.move('current', 'previous'));
 
     const again = pageAt('/home/', true);
-    memory.pageInit(again.move('previous', 'current'));
+    memory[event](again.move('previous', 'current'));
     expect(again.content.scrollTop).toBe(320);
   });
 

@@ -33,9 +33,11 @@ function scrollersOf(page: HTMLElement): HTMLElement[] {
 export interface ScrollMemory {
   pageBeforeOut(page: PageMove): void;
   pageInit(page: PageMove): void;
+  /** A page kept in the document coming back: put back again, as its content may have grown since. */
+  pageReinit(page: PageMove): void;
 }
 
-/** Keeps the scroll positions of `doc`'s pages; its two handlers go on the app's router events. */
+/** Keeps the scroll positions of `doc`'s pages; its handlers go on the app's router events. */
 export function scrollMemory(doc: Document): ScrollMemory {
   const positions = new WeakMap<Element, number>();
   const byAddress = new Map<string, number>();
@@ -47,6 +49,12 @@ export function scrollMemory(doc: Document): ScrollMemory {
     },
     { capture: true, passive: true },
   );
+  function putBack({ el, from, to, route }: PageMove) {
+    const top = byAddress.get(route.url);
+    if (!top || to !== 'current' || (from !== undefined && from !== 'previous')) return;
+    if (el.classList.contains('no-restore-scroll')) return;
+    for (const scroller of scrollersOf(el)) scroller.scrollTop = top;
+  }
   return {
     pageBeforeOut({ el, from, to, route }) {
       if (from !== 'current') return;
@@ -57,11 +65,7 @@ export function scrollMemory(doc: Document): ScrollMemory {
       if (top) byAddress.set(route.url, top);
       else byAddress.delete(route.url);
     },
-    pageInit({ el, from, to, route }) {
-      const top = byAddress.get(route.url);
-      if (!top || to !== 'current' || (from !== undefined && from !== 'previous')) return;
-      if (el.classList.contains('no-restore-scroll')) return;
-      for (const scroller of scrollersOf(el)) scroller.scrollTop = top;
-    },
+    pageInit: putBack,
+    pageReinit: putBack,
   };
 }
