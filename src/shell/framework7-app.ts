@@ -12,6 +12,7 @@ import type { GuardContext } from './session-guard';
 import './styles/framework7-core.less';
 import 'virtual:framework7-palette.css';
 import { COLOURS } from './colours';
+import { SCROLL_MEMORY_VIEW_PARAMS, scrollMemory } from './scroll-memory';
 
 export const APP_ID = 'com.tolvane.app';
 
@@ -28,6 +29,9 @@ export function installFramework7(): void {
   installed = true;
   Framework7.use([Dialog, Toast, Preloader, Progressbar]);
   Framework7.use(Framework7Vue);
+  const scroll = scrollMemory(document);
+  // The plugin type asks for install and create steps, which this module has no use for.
+  Framework7.use({ name: 'scrollMemory', on: { ...scroll } } as unknown as Framework7Plugin);
   (Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 }
 
@@ -90,6 +94,7 @@ export function appParams({ theme, routes, checkAuth }: AppParamsInput) {
     sheet: { closeOnEscape: true },
     popover: { closeOnEscape: true },
     actions: { closeOnEscape: true },
+    view: SCROLL_MEMORY_VIEW_PARAMS,
   };
 }
 

@@ -1,4 +1,5 @@
 import type Framework7 from 'framework7/lite';
+import { openBusyDialog } from './busy-dialog';
 import { escapeHtml } from './escape';
 import {
   DEFAULT_LOADING_TITLE,
@@ -132,10 +133,13 @@ export function framework7Ui(app: () => Framework7): Ui {
       const title = picture
         ? `<img class="dialog-title-picture" src="${escapeHtml(picture.src)}" width="${picture.width}" alt="${escapeHtml(picture.alt)}">`
         : escapeHtml(indication.title ?? DEFAULT_LOADING_TITLE);
-      const dialog = indication.kind === 'spinner' ? app().dialog.preloader(title) : app().dialog.progress(title);
+      const dialog = openBusyDialog(app(), title, indication.kind);
       announce(dialog.el, 'status');
       // A closed or still-queued dialog closes quietly: Framework7 drops it from its queue.
-      return { close: () => dialog.close() };
+      // One closed by other means (the back key, leaving the screen) is taken apart once it
+      // has gone, and Framework7 cannot close what it has taken apart.
+      const gone = dialog as unknown as { destroyed?: boolean };
+      return { close: () => void (gone.destroyed || dialog.close()) };
     },
     closeDialog() {
       const f7app = app();

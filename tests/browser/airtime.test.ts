@@ -173,3 +173,77 @@ test('on a small screen the title bar with the balance stays in view while the f
   expect(bar?.y).toBe(0);
   await expect(page.locator('.page-current .navbar .chip')).toBeInViewport();
 });
+
+test.describe('the network spinner', () => {
+  const networks = '**/api/getNetworks.php?service=airtime';
+  const tapAirtime = (page: Page) =>
+    page.locator('.page-current').getByRole('button', { name: 'AIRTIME', exact: true }).click();
+  const leftBehind = (page: Page) => page.locator('.dialog, .dialog-backdrop.backdrop-in');
+  /** Taps AIRTIME from Home with the network list's answer held; resolves to its release. */
+  async function tapAirtimeHoldingTheList(page: Page): Promise<() => Promise<void>> {
+    await signInDemo(page);
+    await openApp(page, '/home/');
+    let answer!: () => Promise<void>;
+    const asked = new Promise<void>((resolve) =>
+      page.route(networks, (route) => {
+        answer = () => route.continue();
+        resolve();
+      }),
+    );
+    await tapAirtime(page);
+    await asked;
+    return answer;
+  }
+
+  test('is announced over the new screen while the list loads, and goes with the answer', async ({
+    page,
+    problems,
+  }) => {
+    const answer = await tapAirtimeHoldingTheList(page);
+    const spinner = page.getByRole('status').filter({ hasText: 'Fetching Networks....' });
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveClass(/modal-in/);
+    await expect(spinner.locator('.preloader')).toBeVisible();
+    await expect(page.locator('.dialog-backdrop')).toHaveClass(/backdrop-in/);
+    await answer();
+    await expect(leftBehind(page)).toHaveCount(0);
+    await expect(page.locator('.page-current .navbar .title')).toHaveText('Buy Airtime');
+    expect(problems).toEqual([]);
+  });
+
+  test('taken away by leaving the screen, it lets the answer that comes later end quietly', async ({
+    page,
+    problems,
+  }) => {
+    const answer = await tapAirtimeHoldingTheList(page);
+    await expect(page.getByRole('status').filter({ hasText: 'Fetching Networks....' })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.page-current .home__tiles')).toBeVisible();
+    await expect(leftBehind(page)).toHaveCount(0);
+    await answer();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(problems).toEqual([]);
+  });
+
+  test('closed before it was ever drawn, goes at once and leaves the screens usable', async ({ page, problems }) => {
+    await signInDemo(page);
+    await openApp(page, '/home/');
+    // Closes the spinner as soon as it is in the document: before any frame could draw it.
+    await page.evaluate(() => {
+      const root = document.querySelector('#framework7-root') as HTMLElement & { f7: { dialog: { close(): void } } };
+      new MutationObserver((records, observer) => {
+        if (!records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.matches('.dialog-preloader'))))
+          return;
+        observer.disconnect();
+        root.f7.dialog.close();
+      }).observe(root, { childList: true });
+    });
+    await tapAirtime(page);
+    await expect(page.locator('.page-current .navbar .title')).toHaveText('Buy Airtime');
+    await expect(leftBehind(page)).toHaveCount(0);
+    await page.goBack();
+    await tapAirtime(page);
+    await expect(page.locator('.page-current .navbar .title')).toHaveText('Buy Airtime');
+    expect(problems).toEqual([]);
+  });
+});

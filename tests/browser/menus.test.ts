@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fingerprintSensor, notices, openApp, openDialog, test } from './fixtures';
+import { expect, fingerprintSensor, navigateTo, notices, openApp, openDialog, test } from './fixtures';
 import { enrolFingerprint } from './paying';
 import { sandboxCall, signInDemo } from './signed-in';
 
@@ -32,6 +32,31 @@ async function confirm(page: Page, title: string, text: string) {
 }
 
 test.describe('services menu', () => {
+  test('built anew on the way back, the menu is scrolled where the customer left it', async ({ page, problems }) => {
+    await page.setViewportSize({ width: 390, height: 420 });
+    await signInDemo(page);
+    await openApp(page, '/cat/');
+    const title = page.locator('.page-current .navbar .title');
+    await expect(title).toHaveText('Categories');
+    const content = page.locator('.page-current > .page-content');
+    await content.evaluate((el) => el.scrollTo(0, 90));
+    await expect(content).toHaveJSProperty('scrollTop', 90);
+    // the browser tells the page of a scroll on its next frame
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    await navigateTo(page, '/topup/');
+    await expect(title).toHaveText('Buy Airtime');
+    await navigateTo(page, '/home/');
+    await expect(page.locator('.page-current .home__tiles')).toBeVisible();
+    await expect(page.locator('.tile-menu__tile')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(title).toHaveText('Buy Airtime');
+    await page.goBack();
+    await expect(title).toHaveText('Categories');
+    await expect(content).toHaveJSProperty('scrollTop', 90);
+    expect(problems).toEqual([]);
+  });
+
   test('lists every service with the Menu tab marked, and each tile opens its screen', async ({ page, problems }) => {
     await signInDemo(page);
     await openApp(page, '/home/');
