@@ -5,8 +5,8 @@ export const FIRST_SCREEN_WAIT_MS = 3000;
  * The first screen's pictures, decoded and ready to paint; lazy ones come when scrolled to,
  * and one that fails to arrive holds nothing back.
  */
-function picturesReady(view: Element): Promise<unknown> {
-  const pictures = [...view.querySelectorAll('img')].filter((img) => img.loading !== 'lazy');
+function picturesReady(page: Element): Promise<unknown> {
+  const pictures = [...page.querySelectorAll('img')].filter((img) => img.loading !== 'lazy');
   return Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
 }
 
@@ -30,10 +30,10 @@ export function firstScreenDrawn(win: Window, waitMs = FIRST_SCREEN_WAIT_MS): Pr
         ),
       );
     const shown = (): boolean => {
-      // The screen under the first one (Welcome) joins the view a task later.
-      const view = doc.querySelector('.view-main');
-      if (!view?.querySelector(':scope > .page-current')) return false;
-      void picturesReady(view).then(painted);
+      // Only the current page: the screen under it (Welcome) joins the view a task later.
+      const current = doc.querySelector('.view-main > .page-current');
+      if (!current) return false;
+      void picturesReady(current).then(painted);
       return true;
     };
     if (shown()) return;
