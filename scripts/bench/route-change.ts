@@ -2,9 +2,11 @@
  * Route change: from a tap on Home to the first frame painted with the new screen, for
  * every screen Home leads to, each screen's chunk already fetched, at 4x CPU slow-down.
  *
- * The tap is a real one (Playwright's mouse: pointerdown, pointerup, click), and the clock
- * starts at the pointerdown event's own time stamp, so the time the browser took to hand
- * the tap to the page counts. The clock stops at the end of the first frame in which the
+ * The tap is a real one (Playwright's mouse: pointerdown, pointerup, click) at the middle of
+ * what is tapped, and the clock starts at the pointerdown event's own time stamp, so the time
+ * the browser took to hand the tap to the page counts. The place is found before the tap:
+ * Playwright's own checks of a locator's click (that nothing covers the target) run in the
+ * page between the tap's events, and would be timed as if the page did that work. The clock stops at the end of the first frame in which the
  * new screen's page is in the document: a requestAnimationFrame callback once the page
  * element has been added to the view, then a task posted from it, which runs only after
  * that frame's style, layout and paint. The screen's own requests (its lists, its prices)
@@ -77,6 +79,13 @@ async function watchTaps(page: Page): Promise<void> {
   });
 }
 
+/** Taps the middle of what `target` finds, found first: see the file's comment. */
+async function tapMiddle(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the target is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Back on Home with its entry animation over, nothing else moving. */
 async function backHome(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as RouterWindow).__router.back());
@@ -126,7 +135,7 @@ export async function routeChanges(
     };
     const figures = new Map<string, number>();
     for (const link of HOME_LINKS)
-      figures.set(link.name, await medianTap(page, taps, () => link.find(home).click(), back));
+      figures.set(link.name, await medianTap(page, taps, () => tapMiddle(page, link.find(home)), back));
     return figures;
   } finally {
     await page.context().close();
@@ -144,8 +153,8 @@ export async function floorRouteChange(browser: Browser, floorUrl: string, taps 
     return await medianTap(
       page,
       taps,
-      () => button('Next').click(),
-      () => button('Back').click(),
+      () => tapMiddle(page, button('Next')),
+      () => tapMiddle(page, button('Back')),
     );
   } finally {
     await page.context().close();

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
 import DeferredPart from './DeferredPart.vue';
 import { nextTask } from './next-task';
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('a deferred part', () => {
   it('is built in the task after the screen holding it, and not at all once that screen is gone', async () => {
@@ -21,5 +23,22 @@ describe('a deferred part', () => {
     await nextTick();
     expect(kept.root.textContent).toBe('drawn nowbuilt later');
     expect(left.root.innerHTML).toBe('');
+  });
+
+  it('told to wait for the screen to be drawn, is built only after that frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const root = document.createElement('div');
+    document.body.append(root);
+    createApp(() =>
+      h('main', [h('p', 'drawn now'), h(DeferredPart, { until: 'painted' }, () => h('aside', 'built later'))]),
+    ).mount(root);
+    await nextTask();
+    await nextTick();
+    expect(root.textContent).toBe('drawn now');
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await nextTask();
+    await nextTick();
+    expect(root.textContent).toBe('drawn nowbuilt later');
   });
 });

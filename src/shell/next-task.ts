@@ -5,3 +5,22 @@
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(() => resolve(), 0));
 }
+
+interface BackgroundScheduler {
+  postTask(work: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Settles once the next frame has been drawn, behind the work already waiting: what is built
+ * then cannot hold up the frame that shows a new screen, nor a tap's reply queued before it.
+ * Web views without a task scheduler take the next task after the frame.
+ */
+export function afterPaint(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: BackgroundScheduler };
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (scheduler) void scheduler.postTask(resolve, { priority: 'background' });
+      else setTimeout(resolve, 0);
+    }),
+  );
+}
