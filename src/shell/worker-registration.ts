@@ -2,7 +2,9 @@
  * Registers the caching worker; the web build only, the native shells have none. A page that
  * no worker controlled when it loaded (the first visit) hands the worker what it fetched
  * once the worker takes over, so those files are cached by the same rules and the app opens
- * offline after a single visit. Later visits are served by the worker from the start.
+ * offline after a single visit: those already in, and those still on their way then (an outside
+ * SDK asked for after the first screen), as each arrives. Later visits are served by the worker
+ * from the start.
  */
 
 /** Resource kinds that are files; requests the app made with `fetch` are calls, never repeated. */
@@ -10,21 +12,40 @@ const FILE_INITIATORS = new Set(['script', 'link', 'css', 'img', 'image', 'other
 
 type CacheEntry = string | [string, RequestInit];
 
-function loadedFiles(win: Window): CacheEntry[] {
-  const documentUrl = win.location.href.split('#')[0];
-  const files = new Set(
-    win.performance
-      .getEntriesByType('resource')
-      .filter((entry) => FILE_INITIATORS.has((entry as PerformanceResourceTiming).initiatorType))
-      .map((entry) => entry.name),
+/** How long files asked for before the takeover are still watched for: the slowest outside SDK. */
+const LATE_FILES_WATCH_MS = 60_000;
+
+function isFile(entry: PerformanceEntry): boolean {
+  return FILE_INITIATORS.has((entry as PerformanceResourceTiming).initiatorType);
+}
+
+function cacheEntries(win: Window, files: PerformanceEntry[]): CacheEntry[] {
+  const urls = new Set(files.filter(isFile).map((entry) => entry.name));
+  // Outside scripts (the card SDK, the identity widget) were loaded without CORS, so are asked for again that way.
+  return [...urls].map((url): CacheEntry =>
+    new URL(url).origin === win.location.origin ? url : [url, { mode: 'no-cors' }],
   );
-  return [
+}
+
+function handOver(worker: ServiceWorker, files: CacheEntry[]): void {
+  if (files.length) worker.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: files } });
+}
+
+/** Hands the worker what this page fetched without it: what is in now, and what was on its way. */
+function handOverToNewWorker(win: Window, worker: ServiceWorker): void {
+  const takenOver = win.performance.now();
+  const documentUrl = win.location.href.split('#')[0];
+  handOver(worker, [
     [documentUrl, { headers: { Accept: 'text/html' } }],
-    // Outside scripts (the card SDK, the identity widget) were loaded without CORS, so are asked for again that way.
-    ...[...files].map((url): CacheEntry =>
-      new URL(url).origin === win.location.origin ? url : [url, { mode: 'no-cors' }],
-    ),
-  ];
+    ...cacheEntries(win, win.performance.getEntriesByType('resource')),
+  ]);
+  if (typeof PerformanceObserver !== 'function') return;
+  const late = new PerformanceObserver((list: PerformanceObserverEntryList) => {
+    const onTheirWay = list.getEntries().filter((entry) => entry.startTime < takenOver);
+    handOver(worker, cacheEntries(win, onTheirWay));
+  });
+  late.observe({ type: 'resource' });
+  win.setTimeout(() => late.disconnect(), LATE_FILES_WATCH_MS);
 }
 
 export function registerWorker(win: Window, workerUrl = './sw.js'): void {
@@ -33,7 +54,9 @@ export function registerWorker(win: Window, workerUrl = './sw.js'): void {
   if (!container.controller) {
     container.addEventListener(
       'controllerchange',
-      () => container.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: loadedFiles(win) } }),
+      () => {
+        if (container.controller) handOverToNewWorker(win, container.controller);
+      },
       { once: true },
     );
   }

@@ -44,6 +44,10 @@ test.describe('offline cache', () => {
 
     // the manifest's extension begins with the script one: it is kept as a script, served stale while revalidating
     await page.evaluate(() => fetch('manifest.json'));
+    // a file still on its way when the worker took over is handed to it once it arrives
+    await expect
+      .poll(async () => (await cacheContents(page))['cache-js'] ?? [])
+      .toContain(`${TEST_SANDBOX_URL}/sdk/card-checkout.js`);
     const cached = await cacheContents(page);
     expect(Object.keys(cached).sort()).toEqual([
       'cache-css',
