@@ -54,7 +54,7 @@ async function main() {
       const start = await startBytes(browser, `${app}/`, {
         served: APP_OUT,
         assets: '/assets/',
-        painted: '.welcome__title',
+        painted: '.page-current .welcome__title',
       });
       const floorStart = await startBytes(browser, floor, {
         served: APP_OUT,

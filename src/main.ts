@@ -19,6 +19,7 @@ import { outsideScripts } from './platform/script-loader';
 import { startPlatform } from './platform/start';
 import { firstScreenDrawn } from './shell/first-screen';
 import { applyStartStyles } from './shell/start-styles';
+import { removeStartSlide } from './shell/start-slide';
 import { keepFocusedInputVisible } from './shell/focused-input';
 import { guardSecretInputs } from './shell/secret-inputs';
 import { registerWorker } from './shell/worker-registration';
@@ -36,7 +37,9 @@ async function start(): Promise<void> {
   const fixedHash = safeStartHash(window.location.hash);
   if (fixedHash !== window.location.hash) window.history.replaceState(null, '', fixedHash);
 
-  const scripts = outsideScripts(window, firstScreenDrawn(window));
+  const drawn = firstScreenDrawn(window);
+  const scripts = outsideScripts(window, drawn);
+  void drawn.then(() => removeStartSlide(document));
   const { platform, storage, native } = await startPlatform(window, settings, scripts);
   if (!native) registerWorker(window);
   guardSecretInputs(window, platform.privacyScreen);
