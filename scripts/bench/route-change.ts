@@ -9,8 +9,9 @@
  * page between the tap's events, and would be timed as if the page did that work. The clock
  * stops at the end of the first frame in which the new screen's page is in the document: a
  * requestAnimationFrame callback once the page element has been added to the view, then a
- * task posted from it, which runs only after that frame's style, layout and paint. The screen's own requests (its lists, its prices)
- * are not waited for: what it shows while they run is what the customer sees first.
+ * task posted from it, which runs only after that frame's style, layout and paint. The
+ * screen's own requests (its lists, its prices) are not waited for: what it shows while they
+ * run is what the customer sees first.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openApp, slowPage, type DeviceStoreEntries, type RouterWindow } from './browser';
