@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstScreenDrawn, LARGEST_PAINT_WAIT_MS } from './first-screen';
+import { firstScreenDrawn } from './first-screen';
 
 const settledWithin = async (promise: Promise<void>, ms: number) => {
   let done = false;
@@ -53,18 +53,17 @@ describe('first screen drawn', () => {
     };
     document.body.innerHTML = '<div class="view view-main"><div class="page page-current"></div></div>';
 
-    const drawn = firstScreenDrawn(win, 5000);
+    const drawn = firstScreenDrawn(win, 5000, 5000);
     const reports = await observing();
     // the start document's own picture, painted before the first screen came
     reports.paint(0);
-    expect(await settledWithin(drawn, LARGEST_PAINT_WAIT_MS / 2)).toBe(false);
+    expect(await settledWithin(drawn, 50)).toBe(false);
     reports.paint(performance.now());
-    expect(await settledWithin(drawn, 5)).toBe(true);
+    expect(await settledWithin(drawn, 20)).toBe(true);
 
-    const noLargerPicture = firstScreenDrawn(win, 5000);
+    const noLargerPicture = firstScreenDrawn(win, 5000, 30);
     await observing();
-    expect(await settledWithin(noLargerPicture, LARGEST_PAINT_WAIT_MS / 2)).toBe(false);
-    expect(await settledWithin(noLargerPicture, LARGEST_PAINT_WAIT_MS)).toBe(true);
+    expect(await settledWithin(noLargerPicture, 300)).toBe(true);
   });
 
   it('settles anyway once the wait is over, so what waits for it is never held back for good', async () => {

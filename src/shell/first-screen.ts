@@ -45,7 +45,11 @@ function largestPaintFrom(win: Window, since: number, waitMs: number): Promise<v
  * frame that painted it is on screen. What can wait for the first screen (the providers'
  * SDKs) waits for this, so on a slow line it does not slow that screen down.
  */
-export function firstScreenDrawn(win: Window, waitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
+export function firstScreenDrawn(
+  win: Window,
+  waitMs = FIRST_SCREEN_WAIT_MS,
+  largestPaintWaitMs = LARGEST_PAINT_WAIT_MS,
+): Promise<void> {
   const doc = win.document;
   return new Promise((resolve) => {
     const fallback = win.setTimeout(resolve, waitMs);
@@ -54,7 +58,7 @@ export function firstScreenDrawn(win: Window, waitMs = FIRST_SCREEN_WAIT_MS): Pr
       win.requestAnimationFrame(() =>
         win.requestAnimationFrame(() =>
           win.setTimeout(() => {
-            void largestPaintFrom(win, since, LARGEST_PAINT_WAIT_MS).then(() => {
+            void largestPaintFrom(win, since, largestPaintWaitMs).then(() => {
               win.clearTimeout(fallback);
               resolve();
             });
