@@ -1,6 +1,6 @@
 // Airtime purchases per second through the whole stack (HTTP on the loopback, contract,
-// session, PIN, ledger), client and server in this one process on one core, and a check
-// that the ledger adds up afterwards.
+// session, PIN, ledger), the server on this thread and its customers' phones on a worker
+// thread of their own, and a check that the ledger adds up afterwards.
 // Run alone: npx tsx sandbox/bench.ts
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +9,7 @@ import { Hono } from 'hono';
 import { sql } from './database';
 import { DEMO } from './seed';
 import { startSandbox } from './server';
+import { inFlightRun, loadFromWorker, post, timedLoad, type LoadOrder, type LoadResult } from './bench-client';
 
 /** Not the demo customer's PIN. */
 const WRONG_PIN = '0000';
@@ -21,6 +22,8 @@ export interface BenchOptions {
   rememberVerifiedSecrets?: boolean;
   /** Where the measured sandbox listens; 0 picks a free port. */
   port?: number;
+  /** true sends the purchases from this thread, as the bench did before it had a worker for them. */
+  clientOnServerThread?: boolean;
 }
 
 export interface BenchResult {
@@ -30,18 +33,9 @@ export interface BenchResult {
   guessingLimitIntact: boolean;
 }
 
-/** Sends `request` `count` times, `inFlight` at all times; the number that succeeded. */
-async function inFlightRun(count: number, inFlight: number, request: () => Promise<boolean>): Promise<number> {
-  let left = count;
-  let succeeded = 0;
-  const lane = async () => {
-    while (left > 0) {
-      left -= 1;
-      if (await request()) succeeded += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: inFlight }, lane));
-  return succeeded;
+/** `order` sent and timed, from a worker thread unless `onThisThread`. */
+function timedRun(order: LoadOrder, onThisThread: boolean): Promise<LoadResult> {
+  return onThisThread ? timedLoad(order) : loadFromWorker(order);
 }
 
 interface LedgerRow {
@@ -72,15 +66,9 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
     const headers = { ...json, Authorization: `Bearer ${login.zemlo}` };
     const bodyWith = (pin: string) =>
       JSON.stringify({ phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin });
-    const buyWith = async (body: string) => {
-      const answer = (await (await fetch(`${url}/api/buyAirtime.php`, { method: 'POST', headers, body })).json()) as {
-        status: unknown;
-      };
-      return answer.status === true;
-    };
-    const body = bodyWith(DEMO.pin);
-    const buy = () => buyWith(body);
-    const run = (count: number) => inFlightRun(count, inFlight, buy);
+    const order = { url: `${url}/api/buyAirtime.php`, headers, body: bodyWith(DEMO.pin), inFlight };
+    const buy = () => post(order);
+    const run = (count: number) => timedRun({ ...order, count }, opts.clientOnServerThread ?? false);
 
     const demo = () =>
       sql(db, 'SELECT id, balance_kobo FROM customers WHERE email = ?').get(DEMO.email) as {
@@ -96,9 +84,7 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
 
     const before = demo();
     const { lastId } = sql(db, 'SELECT COALESCE(MAX(id), 0) AS lastId FROM transactions').get() as { lastId: number };
-    const started = performance.now();
-    const succeeded = await run(purchases);
-    const seconds = (performance.now() - started) / 1000;
+    const { succeeded, seconds } = await run(purchases);
     const after = demo();
 
     const rows = sql(
@@ -121,8 +107,8 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
       chained &&
       oneRecordPerRequest;
 
-    const wrongPin = bodyWith(WRONG_PIN);
-    const wrongPassed = await inFlightRun(inFlight, inFlight, () => buyWith(wrongPin));
+    const wrongPin = { ...order, body: bodyWith(WRONG_PIN) };
+    const wrongPassed = await inFlightRun(inFlight, inFlight, () => post(wrongPin));
     const rightAfterBurst = await buy();
     const guessingLimitIntact = wrongPassed === 0 && !rightAfterBurst && demo().balance_kobo === after.balance_kobo;
 
@@ -136,7 +122,9 @@ export async function benchPurchases(opts: BenchOptions = {}): Promise<BenchResu
  * The floor for the purchase rate: a bare Hono route on the same Node server answering each
  * request with a small JSON at once, driven the same way. What HTTP alone costs on this machine.
  */
-export async function benchBareHttp(opts: Pick<BenchOptions, 'purchases' | 'inFlight'> = {}): Promise<number> {
+export async function benchBareHttp(
+  opts: Pick<BenchOptions, 'purchases' | 'inFlight' | 'clientOnServerThread'> = {},
+): Promise<number> {
   const purchases = opts.purchases ?? 10_000;
   const inFlight = opts.inFlight ?? 20;
   const app = new Hono();
@@ -147,19 +135,17 @@ export async function benchBareHttp(opts: Pick<BenchOptions, 'purchases' | 'inFl
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
   });
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/buyAirtime.php`;
-  const body = JSON.stringify({ phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin });
-  const post = async () => {
-    const answer = (await (
-      await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
-    ).json()) as { status: unknown };
-    return answer.status === true;
+  const order = {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/buyAirtime.php`,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO.phone, network: 'MTN', amount: '100', bypass: false, pin: DEMO.pin }),
+    inFlight,
   };
+  const onThisThread = opts.clientOnServerThread ?? false;
   try {
-    await inFlightRun(Math.min(1000, purchases), inFlight, post);
-    const started = performance.now();
-    const succeeded = await inFlightRun(purchases, inFlight, post);
-    return Math.round(succeeded / ((performance.now() - started) / 1000));
+    await timedRun({ ...order, count: Math.min(1000, purchases) }, onThisThread);
+    const { succeeded, seconds } = await timedRun({ ...order, count: purchases }, onThisThread);
+    return Math.round(succeeded / seconds);
   } finally {
     await new Promise<void>((resolve) => {
       server.close(() => resolve());

@@ -211,11 +211,20 @@ async function main() {
       target: '>= 2,000/s',
       ok: purchases.purchasesPerSecond >= 2000,
     });
+    const sameThread = await benchPurchases({ purchases: 5000, clientOnServerThread: true });
+    const bareSameThread = await benchBareHttp({ purchases: 5000, clientOnServerThread: true });
+    rows.push(
+      beside("  with the phones on the server's thread", sameThread.purchasesPerSecond, bareSameThread, String),
+    );
     rows.push({
       figure: '  ledger exact, guessing limit intact',
-      app: `${purchases.ledgerExact ? 'yes' : 'NO'}, ${purchases.guessingLimitIntact ? 'yes' : 'NO'}`,
+      app: `${purchases.ledgerExact && sameThread.ledgerExact ? 'yes' : 'NO'}, ${purchases.guessingLimitIntact && sameThread.guessingLimitIntact ? 'yes' : 'NO'}`,
       target: 'yes, yes',
-      ok: purchases.ledgerExact && purchases.guessingLimitIntact,
+      ok:
+        purchases.ledgerExact &&
+        purchases.guessingLimitIntact &&
+        sameThread.ledgerExact &&
+        sameThread.guessingLimitIntact,
     });
   }
 
