@@ -1,8 +1,11 @@
 // The purchase bench's load: many customers' phones, each keeping one request in flight. It runs
-// in a worker thread of its own so the HTTP client's work (request streams, header parsing,
+// in worker threads of its own so the HTTP client's work (request streams, header parsing,
 // JSON) is not counted as the server's: on one thread, the client took more of the time than
 // the sandbox did.
 import { parentPort, Worker, workerData } from 'node:worker_threads';
+
+/** Client threads of the load: two keep ahead of the sandbox on the loopback. */
+const LOAD_THREADS = 2;
 
 export interface LoadOrder {
   url: string;
@@ -49,24 +52,59 @@ export async function timedLoad(order: LoadOrder): Promise<LoadResult> {
   return { succeeded, seconds: (performance.now() - started) / 1000 };
 }
 
-/**
- * Runs `order` in a new worker thread: the server's thread is left to the server. A worker
- * does not inherit the TypeScript loader this process runs under, so it registers it before
- * it loads this module.
- */
-export function loadFromWorker(order: LoadOrder): Promise<LoadResult> {
+/** One worker of the load, started and ready to send. */
+function readyWorker(order: LoadOrder): Promise<Worker> {
+  // A worker does not inherit the TypeScript loader this process runs under: it registers it
+  // before it loads this module.
   const start = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}); })`;
   const worker = new Worker(start, { eval: true, workerData: order });
-  return new Promise<LoadResult>((resolve, reject) => {
-    worker.once('message', (result: LoadResult) => resolve(result));
-    worker.once('error', reject);
-    worker.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`the bench's load worker stopped with code ${code}`));
-    });
+  return new Promise((resolve, reject) => {
+    worker.once('message', () => resolve(worker));
+    failWith(worker, reject);
   });
+}
+
+/** Rejects on the worker's error, or its end before it has answered. */
+function failWith(worker: Worker, reject: (error: unknown) => void): void {
+  worker.once('error', reject);
+  worker.once('exit', (code) => reject(new Error(`the bench's load worker stopped (code ${code}) before it answered`)));
+}
+
+/**
+ * Sends `order` from `threads` worker threads, the requests in flight shared among them, and
+ * times it from the moment all of them are ready: the server's thread is left to the server,
+ * and one client thread alone would be slower than the server it measures.
+ */
+export async function loadFromWorkers(order: LoadOrder, threads = LOAD_THREADS): Promise<LoadResult> {
+  const shares = Array.from({ length: threads }, (_, i) => ({
+    ...order,
+    count: Math.floor(order.count / threads) + (i < order.count % threads ? 1 : 0),
+    inFlight: Math.floor(order.inFlight / threads) + (i < order.inFlight % threads ? 1 : 0),
+  }));
+  const workers = await Promise.all(shares.map(readyWorker));
+  try {
+    const started = performance.now();
+    const counts = await Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise<number>((resolve, reject) => {
+            worker.once('message', (succeeded: number) => resolve(succeeded));
+            failWith(worker, reject);
+            worker.postMessage('go');
+          }),
+      ),
+    );
+    return { succeeded: counts.reduce((a, b) => a + b, 0), seconds: (performance.now() - started) / 1000 };
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
 }
 
 if (parentPort && workerData) {
   const port = parentPort;
-  port.postMessage(await timedLoad(workerData as LoadOrder));
+  const order = workerData as LoadOrder;
+  port.once('message', () => {
+    void inFlightRun(order.count, order.inFlight, () => post(order)).then((succeeded) => port.postMessage(succeeded));
+  });
+  port.postMessage('ready');
 }

@@ -1,6 +1,6 @@
 // Airtime purchases per second through the whole stack (HTTP on the loopback, contract,
-// session, PIN, ledger), the server on this thread and its customers' phones on a worker
-// thread of their own, and a check that the ledger adds up afterwards.
+// session, PIN, ledger), the server on this thread and its customers' phones on worker
+// threads of their own, and a check that the ledger adds up afterwards.
 // Run alone: npx tsx sandbox/bench.ts
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
@@ -9,7 +9,7 @@ import { Hono } from 'hono';
 import { sql } from './database';
 import { DEMO } from './seed';
 import { startSandbox } from './server';
-import { inFlightRun, loadFromWorker, post, timedLoad, type LoadOrder, type LoadResult } from './bench-client';
+import { inFlightRun, loadFromWorkers, post, timedLoad, type LoadOrder, type LoadResult } from './bench-client';
 
 /** Not the demo customer's PIN. */
 const WRONG_PIN = '0000';
@@ -35,7 +35,7 @@ export interface BenchResult {
 
 /** `order` sent and timed, from a worker thread unless `onThisThread`. */
 function timedRun(order: LoadOrder, onThisThread: boolean): Promise<LoadResult> {
-  return onThisThread ? timedLoad(order) : loadFromWorker(order);
+  return onThisThread ? timedLoad(order) : loadFromWorkers(order);
 }
 
 interface LedgerRow {
