@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { narrowedSelectors } from './framework7-build';
+import { dom7WithoutDocumentQueries, narrowedSelectors } from './framework7-build';
 
 // Selectors as the checkbox styles reach the build, after Less.
 const TICK_HIDDEN = "label.item-checkbox input[type='checkbox']:not(:checked) ~ .icon-checkbox:after";
@@ -18,5 +19,20 @@ describe('Framework7 selectors the build leaves out', () => {
     ['a ticked box nested in a later sibling stays (the browser narrows it down)', [NESTED_TICKED], [NESTED_TICKED]],
   ])('%s', (_, selectors, kept) => {
     expect(narrowedSelectors(selectors)).toEqual(kept);
+  });
+});
+
+describe("dom7's is(selector) as the app builds it", () => {
+  const source = readFileSync(new URL('../node_modules/dom7/dom7.esm.js', import.meta.url), 'utf8');
+  const isFunction = (code: string) => code.slice(code.indexOf('function is('), code.indexOf('function index('));
+
+  it('answers no for a node without matches at once, and still asks matches for an element', () => {
+    const built = isFunction(dom7WithoutDocumentQueries(source));
+    expect(built).not.toContain('$(selector)');
+    expect(built).toContain('return el.matches(selector)');
+  });
+
+  it('stops the build when dom7 no longer has the query it replaces', () => {
+    expect(() => dom7WithoutDocumentQueries(isFunction(dom7WithoutDocumentQueries(source)))).toThrow(/has changed/);
   });
 });

@@ -108,6 +108,25 @@ const UNNARROWED_SELECTOR = /:not\(:checked\)\s*~\s*\*\s/;
 export const narrowedSelectors = (selectors: readonly string[]): string[] =>
   selectors.filter((selector) => !UNNARROWED_SELECTOR.test(selector));
 
+const DOM7 = 'node_modules/dom7/dom7.esm.js';
+/** dom7's `is(selector)` for a node without `matches`: the document, a fragment, a text node. */
+const DOM7_IS_BY_QUERY =
+  /compareWith = \$\(selector\);\s*for \(i = 0; i < compareWith\.length; i \+= 1\) \{\s*if \(compareWith\[i\] === el\) return true;\s*\}\s*return false;/g;
+
+/**
+ * dom7 (Framework7's DOM helpers) as the app builds it. Its `is(selector)` answers for a node
+ * without `matches` by querying the whole document for the selector and looking for the node
+ * among the elements found; the answer is always no, since a query finds elements only. Every
+ * `parents(selector)` and every `closest(selector)` that finds nothing walks up to the
+ * document and so ran that query: a tap ran it several times, with the long lists of what
+ * shows a ripple or an active state, before the screen it opens was built.
+ */
+export function dom7WithoutDocumentQueries(code: string): string {
+  const found = code.match(DOM7_IS_BY_QUERY)?.length ?? 0;
+  if (found !== 1) throw new Error(`dom7's is(selector) has changed: ${found} whole-document queries where one was`);
+  return code.replace(DOM7_IS_BY_QUERY, 'return false;');
+}
+
 export function framework7Build(): Plugin {
   return {
     name: 'tolvane-framework7-build',
@@ -138,6 +157,9 @@ export function framework7Build(): Plugin {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       const stub = resolved && stubFor(resolved.id);
       return stub ? `${STUB_PREFIX}${stub}` : null;
+    },
+    transform(code, id) {
+      return id.replace(/\\/g, '/').endsWith(DOM7) ? { code: dom7WithoutDocumentQueries(code), map: null } : null;
     },
     async load(id) {
       if (id.startsWith(STUB_PREFIX)) return STUBS[id.slice(STUB_PREFIX.length)];
