@@ -98,6 +98,27 @@ test.describe('start-up', () => {
     ).toEqual(['all']);
   });
 
+  for (const [route, banner] of [
+    ['/signin/', true],
+    ['/', false],
+  ] as const) {
+    test(`started at ${route}, the sign-in banner is ${banner ? 'asked for before the screen’s script' : 'not fetched'}`, async ({
+      page,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname.replace(/^\//, '')));
+      await openApp(page, route);
+      const bannerAt = asked.indexOf('img/signin-banner.svg');
+      if (!banner) {
+        expect(bannerAt).toBe(-1);
+        return;
+      }
+      await expect(page.locator('.page-current img.account__banner')).toBeVisible();
+      expect(bannerAt).toBeGreaterThan(-1);
+      expect(bannerAt).toBeLessThan(asked.findIndex((path) => /SignInPage-[\w-]+\.js$/.test(path)));
+    });
+  }
+
   test('Get Started opens the sign-in route, and back returns to Welcome', async ({ page }) => {
     await openApp(page);
     await page.getByText('Get Started').click();
