@@ -33,7 +33,7 @@ export interface BenchResult {
   guessingLimitIntact: boolean;
 }
 
-/** `order` sent and timed, from a worker thread unless `onThisThread`. */
+/** `order` sent and timed, from worker threads unless `onThisThread`. */
 function timedRun(order: LoadOrder, onThisThread: boolean): Promise<LoadResult> {
   return onThisThread ? timedLoad(order) : loadFromWorkers(order);
 }
