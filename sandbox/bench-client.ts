@@ -52,14 +52,18 @@ export async function timedLoad(order: LoadOrder): Promise<LoadResult> {
   return { succeeded, seconds: (performance.now() - started) / 1000 };
 }
 
-/** One worker of the load, started and ready to send. */
-function readyWorker(order: LoadOrder): Promise<Worker> {
+/** One worker of the load, started; it says when it is ready to send. */
+function startWorker(order: LoadOrder): Worker {
   // A worker does not inherit the TypeScript loader this process runs under: it registers it
   // before it loads this module.
   const start = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}); })`;
-  const worker = new Worker(start, { eval: true, workerData: order });
+  return new Worker(start, { eval: true, workerData: order });
+}
+
+/** Settles with the worker's next message. */
+function nextMessage<T>(worker: Worker): Promise<T> {
   return new Promise((resolve, reject) => {
-    worker.once('message', () => resolve(worker));
+    worker.once('message', (message: T) => resolve(message));
     failWith(worker, reject);
   });
 }
@@ -81,18 +85,17 @@ export async function loadFromWorkers(order: LoadOrder, threads = LOAD_THREADS):
     count: Math.floor(order.count / threads) + (i < order.count % threads ? 1 : 0),
     inFlight: Math.floor(order.inFlight / threads) + (i < order.inFlight % threads ? 1 : 0),
   }));
-  const workers = await Promise.all(shares.map(readyWorker));
+  // Every worker is ended afterwards, the others too when one fails to start.
+  const workers = shares.map(startWorker);
   try {
+    await Promise.all(workers.map((worker) => nextMessage(worker)));
     const started = performance.now();
     const counts = await Promise.all(
-      workers.map(
-        (worker) =>
-          new Promise<number>((resolve, reject) => {
-            worker.once('message', (succeeded: number) => resolve(succeeded));
-            failWith(worker, reject);
-            worker.postMessage('go');
-          }),
-      ),
+      workers.map((worker) => {
+        const answer = nextMessage<number>(worker);
+        worker.postMessage('go');
+        return answer;
+      }),
     );
     return { succeeded: counts.reduce((a, b) => a + b, 0), seconds: (performance.now() - started) / 1000 };
   } finally {
