@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { dom7WithoutDocumentQueries, narrowedSelectors } from './framework7-build';
+import { pathToRegexp as compilePath, type Key } from 'path-to-regexp';
+import { describe, expect, it, vi } from 'vitest';
+import { dom7WithoutDocumentQueries, narrowedSelectors, routerWithCompiledPaths } from './framework7-build';
 
 // Selectors as the checkbox styles reach the build, after Less.
 const TICK_HIDDEN = "label.item-checkbox input[type='checkbox']:not(:checked) ~ .icon-checkbox:after";
@@ -34,5 +35,47 @@ describe("dom7's is(selector) as the app builds it", () => {
 
   it('stops the build when dom7 no longer has the query it replaces', () => {
     expect(() => dom7WithoutDocumentQueries(isFunction(dom7WithoutDocumentQueries(source)))).toThrow(/has changed/);
+  });
+});
+
+describe("Framework7's router as the app builds it", () => {
+  const source = readFileSync(
+    new URL('../node_modules/framework7/modules/router/router-class.js', import.meta.url),
+    'utf8',
+  );
+  type Matcher = (path: string, keys: Key[]) => RegExp;
+  /** The router's `pathToRegexp` as built, over the real one, counting the compiles. */
+  const builtMatcher = (compile: typeof compilePath): Matcher => {
+    const built = routerWithCompiledPaths(source);
+    const body = built.slice(
+      built.indexOf('const compiledPaths'),
+      built.indexOf('\n}', built.indexOf('function pathToRegexp')) + 2,
+    );
+    return new Function('compilePath', `${body}\nreturn pathToRegexp;`)(compile) as Matcher;
+  };
+
+  it('compiles each path once and hands every match the same keys and answer as before', () => {
+    const compile = vi.fn(compilePath);
+    const pathToRegexp = builtMatcher(compile);
+    for (const [pattern, address] of [
+      ['/transaction/:id/', '/transaction/T-42/'],
+      ['/home/', '/home/'],
+      ['/home/', '/HOME/'],
+      ['/reset/:code', '/topup/'],
+    ]) {
+      for (let time = 0; time < 3; time += 1) {
+        // The router reuses one keys array across a route's aliases: keys found before stay.
+        const keys: Key[] = [{ name: 'before', prefix: '', suffix: '', pattern: '', modifier: '' }];
+        const expected: Key[] = [...keys];
+        const expression = pathToRegexp(pattern, keys);
+        expect(expression.exec(address)).toEqual(compilePath(pattern, expected).exec(address));
+        expect(keys).toEqual(expected);
+      }
+    }
+    expect(compile).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops the build when the router no longer imports path-to-regexp as it did', () => {
+    expect(() => routerWithCompiledPaths(routerWithCompiledPaths(source))).toThrow(/has changed/);
   });
 });

@@ -127,6 +127,42 @@ export function dom7WithoutDocumentQueries(code: string): string {
   return code.replace(DOM7_IS_BY_QUERY, 'return false;');
 }
 
+const ROUTER = 'node_modules/framework7/modules/router/router-class.js';
+const ROUTER_IMPORT = "import { pathToRegexp, compile } from 'path-to-regexp';";
+
+/**
+ * Framework7's router as the app builds it. To find the route of an address it turned every
+ * route's path into a regular expression anew, route after route until one matched, twice
+ * for each screen opened: at 4x CPU slow-down about 6 % of a tap's script. Each path now
+ * becomes its expression once. The expressions have no global flag, so sharing one between
+ * matches keeps no state; the keys the matcher is handed are the same ones each time.
+ */
+export function routerWithCompiledPaths(code: string): string {
+  const found = code.split(ROUTER_IMPORT).length - 1;
+  if (found !== 1) throw new Error(`Framework7's router has changed: ${found} path-to-regexp imports where one was`);
+  return code.replace(
+    ROUTER_IMPORT,
+    `import { pathToRegexp as compilePath, compile } from 'path-to-regexp';
+const compiledPaths = new Map();
+function pathToRegexp(path, keys) {
+  let compiled = compiledPaths.get(path);
+  if (!compiled) {
+    const pathKeys = [];
+    compiled = { expression: compilePath(path, pathKeys), keys: pathKeys };
+    compiledPaths.set(path, compiled);
+  }
+  keys.push(...compiled.keys);
+  return compiled.expression;
+}`,
+  );
+}
+
+/** The Framework7 files the build rewrites, each by the end of its path. */
+const REWRITES: ReadonlyArray<readonly [string, (code: string) => string]> = [
+  [DOM7, dom7WithoutDocumentQueries],
+  [ROUTER, routerWithCompiledPaths],
+];
+
 export function framework7Build(): Plugin {
   return {
     name: 'tolvane-framework7-build',
@@ -159,7 +195,9 @@ export function framework7Build(): Plugin {
       return stub ? `${STUB_PREFIX}${stub}` : null;
     },
     transform(code, id) {
-      return id.replace(/\\/g, '/').endsWith(DOM7) ? { code: dom7WithoutDocumentQueries(code), map: null } : null;
+      const path = id.replace(/\\/g, '/');
+      const rewrite = REWRITES.find(([end]) => path.endsWith(end))?.[1];
+      return rewrite ? { code: rewrite(code), map: null } : null;
     },
     async load(id) {
       if (id.startsWith(STUB_PREFIX)) return STUBS[id.slice(STUB_PREFIX.length)];
