@@ -13,7 +13,7 @@ import { registerPush } from './shell/push-registration';
 import { ROUTES } from './shell/routes';
 import { createCheckAuth } from './shell/session-guard';
 import { settings } from './shell/settings';
-import { safeStartHash } from './shell/start-address';
+import { safeStartHash, startScreenChunk } from './shell/start-address';
 import { openTypedAddresses } from './shell/typed-address';
 import { outsideScripts } from './platform/script-loader';
 import { startPlatform } from './platform/start';
@@ -70,6 +70,9 @@ async function start(): Promise<void> {
   await styled;
   // Building the app gets a task of its own: the start script's has run long enough on a slow phone.
   await nextTask();
+  // Queued before the mount queues the view's task, so it runs first, apart from both; a
+  // failure shows when the router loads the same chunk.
+  window.setTimeout(() => void startScreenChunk(ROUTES, window.location.hash)?.().catch(() => undefined), 0);
   createApp(App, { params }).provide(PORTS, ports).mount('#app');
 
   window.setTimeout(() => document.getElementById('loader-screen')?.classList.add('is-hidden'), LOADER_DELAY_MS);

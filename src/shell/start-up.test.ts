@@ -5,7 +5,7 @@ import { chooseTheme } from './theme';
 import { registerPush } from './push-registration';
 import { ROUTES } from './routes';
 import { createCheckAuth, SESSION_ENDED_NOTICE } from './session-guard';
-import { safeStartHash } from './start-address';
+import { safeStartHash, startScreenChunk } from './start-address';
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,6 +24,27 @@ describe('route table', () => {
       '(.*)',
     ]);
     expect(ROUTES.filter((r) => r.transition).map((r) => [r.path, r.transition])).toEqual([['/signin/', 'f7-flip']]);
+  });
+});
+
+describe("the start address's screen chunk", () => {
+  const loaderOf = (path: string) => {
+    const load = ROUTES.find((route) => route.path === path)?.load;
+    return typeof load === 'function' ? load : undefined;
+  };
+  it.each([
+    ['#/topup/', '/topup/'],
+    ['#/TOPUP/', '/topup/'],
+    ['#/reset/4f2a?from=mail', '/reset/:id'],
+    ['#/trans/T-42', '/trans/:id'],
+    ['#/nowhere/', '(.*)'],
+  ])('%s is the chunk of %s', (hash, path) => {
+    expect(loaderOf(path)).toBeDefined();
+    expect(startScreenChunk(ROUTES, hash)).toBe(loaderOf(path));
+  });
+
+  it.each(['', '#', '#/'])('%j opens Welcome, which comes with the start bundle', (hash) => {
+    expect(startScreenChunk(ROUTES, hash)).toBeUndefined();
   });
 });
 

@@ -119,6 +119,23 @@ test.describe('start-up', () => {
     });
   }
 
+  test('started at a screen of its own chunk, each file it brings is asked for once, and the screen opens', async ({
+    page,
+    problems,
+  }) => {
+    await signInDemo(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/')) asked.push(path);
+    });
+    await openApp(page, '/topup/');
+    await expect(page.locator('.view-main > .page-current').getByText('Buy Airtime').first()).toBeVisible();
+    expect(asked.some((path) => /AirtimePage-[\w-]+\.js$/.test(path))).toBe(true);
+    expect(asked.filter((path, at) => asked.indexOf(path) !== at)).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
   test('Get Started opens the sign-in route, and back returns to Welcome', async ({ page }) => {
     await openApp(page);
     await page.getByText('Get Started').click();
