@@ -23,7 +23,8 @@ import { removeStartSlide } from './shell/start-slide';
 import { keepFocusedInputVisible } from './shell/focused-input';
 import { guardSecretInputs } from './shell/secret-inputs';
 import { registerWorker } from './shell/worker-registration';
-import { nextTask } from './shell/next-task';
+import { backgroundTask, nextTask } from './shell/next-task';
+import { warmUpFonts } from './shell/font-warm-up';
 import { createAuthorise } from './service/authorise';
 import { createService } from './service/call';
 import { fetchTransport } from './service/transport';
@@ -74,6 +75,7 @@ async function start(): Promise<void> {
   // failure shows when the router loads the same chunk.
   window.setTimeout(() => void startScreenChunk(ROUTES, window.location.hash)?.().catch(() => undefined), 0);
   createApp(App, { params }).provide(PORTS, ports).mount('#app');
+  void warmUpFonts(document, { next: backgroundTask });
 
   window.setTimeout(() => document.getElementById('loader-screen')?.classList.add('is-hidden'), LOADER_DELAY_MS);
 

@@ -11,16 +11,21 @@ interface BackgroundScheduler {
 }
 
 /**
+ * Settles in a task that runs only when nothing more urgent waits: a screen being built, a
+ * frame, a tap's reply. Web views without a task scheduler take the next task.
+ */
+export function backgroundTask(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: BackgroundScheduler };
+  return new Promise((resolve) => {
+    if (scheduler) void scheduler.postTask(resolve, { priority: 'background' });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
  * Settles once the next frame has been drawn, behind the work already waiting: what is built
  * then cannot hold up the frame that shows a new screen, nor a tap's reply queued before it.
- * Web views without a task scheduler take the next task after the frame.
  */
 export function afterPaint(): Promise<void> {
-  const { scheduler } = globalThis as { scheduler?: BackgroundScheduler };
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (scheduler) void scheduler.postTask(resolve, { priority: 'background' });
-      else setTimeout(resolve, 0);
-    }),
-  );
+  return new Promise((resolve) => requestAnimationFrame(() => void backgroundTask().then(resolve)));
 }
