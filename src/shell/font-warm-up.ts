@@ -58,9 +58,9 @@ export interface WarmUpSteps {
 }
 
 /**
- * Lays out a line of hidden text in each strike, one task at a time, then takes it out again,
- * so the screens find their fonts ready. Run in idle time: at start, while the first screen's
- * script is on its way, the main thread has nothing else to do.
+ * Lays out a line of hidden text in each strike, `perStep` lines a task, then takes it all out
+ * again, so the screens find their fonts ready. Run in idle time: at start, while the first
+ * screen's script is on its way, the main thread has nothing else to do.
  */
 export async function warmUpFonts(
   doc: Document,
