@@ -75,7 +75,7 @@ async function start(): Promise<void> {
   // failure shows when the router loads the same chunk.
   window.setTimeout(() => void startScreenChunk(ROUTES, window.location.hash)?.().catch(() => undefined), 0);
   createApp(App, { params }).provide(PORTS, ports).mount('#app');
-  void warmUpFonts(document, { next: backgroundTask });
+  void warmUpFonts(document, backgroundTask);
 
   window.setTimeout(() => document.getElementById('loader-screen')?.classList.add('is-hidden'), LOADER_DELAY_MS);
 

@@ -11,13 +11,11 @@ describe('the font warm-up', () => {
     ];
     const seen: string[][] = [];
     let box: Element | null = null;
-    const steps = {
-      next: async () => {
-        box = document.body.lastElementChild;
-        seen.push([...(box?.children ?? [])].map((line) => (line as HTMLElement).style.cssText || line.tagName));
-      },
+    const next = async () => {
+      box = document.body.lastElementChild;
+      seen.push([...(box?.children ?? [])].map((line) => (line as HTMLElement).style.cssText || line.tagName));
     };
-    await warmUpFonts(document, steps, strikes, 2);
+    await warmUpFonts(document, next, strikes, 2);
 
     // Before each step, the lines of the steps before it: two by two, then the fonts no style sets.
     expect(seen).toEqual([
@@ -37,7 +35,7 @@ describe('the font warm-up', () => {
   });
 
   it('takes its lines out even when a step fails', async () => {
-    await expect(warmUpFonts(document, { next: () => Promise.reject(new Error('gone')) })).rejects.toThrow('gone');
+    await expect(warmUpFonts(document, () => Promise.reject(new Error('gone')))).rejects.toThrow('gone');
     expect(document.body.children).toHaveLength(0);
   });
 });

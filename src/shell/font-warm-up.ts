@@ -52,19 +52,14 @@ function otherFontLines(doc: Document): HTMLElement[] {
   return [icon, root, button];
 }
 
-export interface WarmUpSteps {
-  /** Settles when the next piece of work may run. */
-  next(): Promise<void>;
-}
-
 /**
- * Lays out a line of hidden text in each strike, `perStep` lines a task, then takes it all out
- * again, so the screens find their fonts ready. Run in idle time: at start, while the first
- * screen's script is on its way, the main thread has nothing else to do.
+ * Lays out a line of hidden text in each strike, `perStep` lines in each task `next` settles
+ * in, then takes it all out again, so the screens find their fonts ready. Run in idle time: at
+ * start, while the first screen's script is on its way, the main thread has nothing else to do.
  */
 export async function warmUpFonts(
   doc: Document,
-  steps: WarmUpSteps,
+  next: () => Promise<void>,
   strikes: readonly Strike[] = SCREEN_STRIKES,
   perStep = 1,
 ): Promise<void> {
@@ -86,7 +81,7 @@ export async function warmUpFonts(
   ];
   try {
     for (let at = 0; at < lines.length; at += perStep) {
-      await steps.next();
+      await next();
       box.append(...lines.slice(at, at + perStep));
       // Reading a size lays the new lines out now, in this small task.
       void box.offsetWidth;
