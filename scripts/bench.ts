@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app and the floor page (a bare Vue page made by the same Vite
  * settings), serves both with a sandbox host, measures them in the same run in Chromium at 4x
  * CPU slow-down and in Lighthouse mobile, and prints each figure beside the floor's and as a
- * ratio to it, with its target. Not a test: the figures vary from machine to machine and are
+ * ratio to it, with its target. The route changes come with a third reference, the Framework7
+ * probe: two bare pages on the app's framework. Not a test: the figures vary from machine to machine and are
  * read by a person; the ratios are what compares from run to run.
  *
  * BENCH_LIGHTHOUSE_RUNS (default 3) sets the Lighthouse runs per address; each figure is their median.
@@ -13,13 +14,13 @@ import { chromium } from 'playwright-core';
 import { benchBareHttp, benchPurchases } from '../sandbox/bench';
 import { startSandbox } from '../sandbox/server';
 import { signedInStore } from './bench/browser';
-import { APP_OUT, buildBoth, FLOOR_OUT, FLOOR_PATH, readManifest } from './bench/builds';
+import { APP_OUT, buildAll, FLOOR_OUT, FLOOR_PATH, PROBE_PATH, readManifest } from './bench/builds';
 import { lazyChunks, startBytes } from './bench/bytes';
 import { appHeapWay, floorHeapWay, heapOver } from './bench/heap';
 import { lighthouse } from './bench/lighthouse';
 import { appLongList, floorLongList } from './bench/long-list';
 import { beside, kb, ms, pct, printTable, type Row } from './bench/report';
-import { floorRouteChange, HOME_LINKS, routeChanges } from './bench/route-change';
+import { FLOOR_VIEWS, HOME_LINKS, PROBE_VIEWS, routeChanges, twoViewRouteChange } from './bench/route-change';
 import { signInToHome } from './bench/sign-in';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './chromium';
 import { ensureNativeTools } from './native';
@@ -40,8 +41,8 @@ const target = (text: string, ok: boolean) => ({ text, ok });
 
 async function main() {
   ensureNativeTools();
-  console.log('Building the app and the floor ...');
-  await buildBoth(`http://127.0.0.1:${SANDBOX_PORT}`);
+  console.log('Building the app, the floor and the Framework7 probe ...');
+  await buildAll(`http://127.0.0.1:${SANDBOX_PORT}`);
   const sandbox = await startSandbox({ port: SANDBOX_PORT, dbPath: ':memory:', testHooks: true });
   const server = await serveStatic(APP_OUT, APP_PORT);
   const app = server.url;
@@ -85,7 +86,11 @@ async function main() {
     }
     const store = await signedInStore(sandbox.url);
     if (wants('routes')) {
-      const floorRoute = await floorRouteChange(browser, floor);
+      const floorRoute = await twoViewRouteChange(browser, floor, FLOOR_VIEWS);
+      // What Framework7 alone takes for a tap to a new page: the part of each figure below it
+      // that no screen of the app can take away.
+      const probeRoute = await twoViewRouteChange(browser, `${app}${PROBE_PATH}index.html#/`, PROBE_VIEWS);
+      rows.push(beside('route change, Framework7 probe (two bare pages)', probeRoute, floorRoute, ms));
       for (const [link, time] of await routeChanges(browser, app, store))
         rows.push(beside(`route change, ${link}`, time, floorRoute, ms, target('<= 50 ms', time <= 50)));
     }

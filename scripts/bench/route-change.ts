@@ -143,19 +143,47 @@ export async function routeChanges(
   }
 }
 
-/** The floor's one route change: a tap on its first view's button to its lazily loaded second view. */
-export async function floorRouteChange(browser: Browser, floorUrl: string, taps = 5): Promise<number> {
+/** What a two-view page taps: forward from its first view, and back to it. */
+export interface TwoViews {
+  next(page: Page): Locator;
+  back(page: Page): Locator;
+}
+
+/** The floor's two views: plain buttons. */
+export const FLOOR_VIEWS: TwoViews = {
+  next: (page) => page.getByRole('button', { name: 'Next', exact: true }),
+  back: (page) => page.getByRole('button', { name: 'Back', exact: true }),
+};
+
+/** The Framework7 probe's two pages: the link on the first, the title bar's back arrow on the second. */
+export const PROBE_VIEWS: TwoViews = {
+  next: (page) => page.locator('.view-main > .page-current').getByRole('link', { name: 'Next', exact: true }),
+  back: (page) => page.locator('.view-main > .page-current .navbar .link.back'),
+};
+
+const transitionOver = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('.view-main.router-transition'));
+
+/**
+ * The one route change of a page of the bench's own (the floor, the Framework7 probe): a tap
+ * from its first view to its lazily loaded second view, timed as Home's taps are.
+ */
+export async function twoViewRouteChange(browser: Browser, url: string, views: TwoViews, taps = 5): Promise<number> {
   const { page } = await slowPage(browser);
   try {
-    await page.goto(floorUrl);
-    await page.waitForSelector('h1');
+    await page.goto(url);
+    await views.next(page).waitFor();
     await watchTaps(page);
-    const button = (name: string) => page.getByRole('button', { name, exact: true });
     return await medianTap(
       page,
       taps,
-      () => tapMiddle(page, button('Next')),
-      () => tapMiddle(page, button('Back')),
+      () => tapMiddle(page, views.next(page)),
+      async () => {
+        await transitionOver(page);
+        await tapMiddle(page, views.back(page));
+        await transitionOver(page);
+        await views.next(page).waitFor();
+      },
     );
   } finally {
     await page.context().close();
