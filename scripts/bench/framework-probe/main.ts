@@ -9,7 +9,10 @@ import Framework7 from 'framework7/lite';
 import Navbar from 'framework7/components/navbar';
 import Framework7Vue, { f7App, f7View } from 'framework7-vue';
 import { createApp, h } from 'vue';
-import 'framework7/css';
+// The app's own cut of Framework7's styles (the Material theme only) and its palettes.
+import '../../../src/shell/styles/framework7-core.less';
+import '../../../src/shell/framework7-pieces/navbar.less';
+import 'virtual:framework7-palette.css';
 import { applyStartStyles } from '../../../src/shell/start-styles';
 import FirstPage from './FirstPage';
 
