@@ -17,7 +17,7 @@ import { applyStartStyles } from '../../../src/shell/start-styles';
 import FirstPage from './FirstPage';
 
 Framework7.use([Navbar, Framework7Vue]);
-// The palettes come computed with the app's styles; the probe's first page uses none of them.
+// The palettes come computed with the styles above, as the app's do.
 (Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 
 const routes = [
