@@ -3,8 +3,8 @@
  * settings), serves both with a sandbox host, measures them in the same run in Chromium at 4x
  * CPU slow-down and in Lighthouse mobile, and prints each figure beside the floor's and as a
  * ratio to it, with its target. The route changes come with a third reference, the Framework7
- * probe: two bare pages on the app's framework. Not a test: the figures vary from machine to machine and are
- * read by a person; the ratios are what compares from run to run.
+ * probe: two bare pages on the app's framework. Not a test: the figures vary from machine to
+ * machine and are read by a person; the ratios are what compares from run to run.
  *
  * BENCH_LIGHTHOUSE_RUNS (default 3) sets the Lighthouse runs per address; each figure is their median.
  * BENCH_ONLY measures only the named sections, comma-separated, for a quicker look at one figure:
