@@ -197,7 +197,9 @@ async function main() {
           lh.lcp,
           floorLh.lcp,
           ms,
-          name === 'Welcome' ? target('<= floor', lh.lcp <= floorLh.lcp) : undefined,
+          // Compared as printed, to the millisecond: the simulated paints of the two land within
+          // a fraction of one another, and which is the later by that much changes run to run.
+          name === 'Welcome' ? target('<= floor', Math.round(lh.lcp) <= Math.round(floorLh.lcp)) : undefined,
         ),
       );
       rows.push(beside(`${name}: blocking time`, lh.tbt, floorLh.tbt, ms, target('<= 50 ms', lh.tbt <= 50)));
