@@ -25,6 +25,7 @@ import { guardSecretInputs } from './shell/secret-inputs';
 import { registerWorker } from './shell/worker-registration';
 import { backgroundTask, nextTask } from './shell/next-task';
 import { warmUpFonts } from './shell/font-warm-up';
+import { hideLoader } from './shell/loader-screen';
 import { createAuthorise } from './service/authorise';
 import { createService } from './service/call';
 import { fetchTransport } from './service/transport';
@@ -77,7 +78,7 @@ async function start(): Promise<void> {
   createApp(App, { params }).provide(PORTS, ports).mount('#app');
   void warmUpFonts(document, backgroundTask);
 
-  window.setTimeout(() => document.getElementById('loader-screen')?.classList.add('is-hidden'), LOADER_DELAY_MS);
+  window.setTimeout(() => hideLoader(document), LOADER_DELAY_MS);
 
   if (store.get('hasOpened') !== '1') {
     store.set('hasOpened', '1');

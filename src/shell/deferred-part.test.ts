@@ -4,7 +4,20 @@ import { createApp, h, nextTick } from 'vue';
 import DeferredPart from './DeferredPart.vue';
 import { nextTask } from './next-task';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+/** A screen with a part on it from the start. */
+function mountStartScreen(): HTMLElement {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const screen = () =>
+    h('main', [h('p', 'drawn now'), h(DeferredPart, { until: 'start' }, () => h('aside', ' and this'))]);
+  createApp(screen).mount(root);
+  return root;
+}
 
 describe('a deferred part', () => {
   it('is built in the task after the screen holding it, and not at all once that screen is gone', async () => {
@@ -40,5 +53,23 @@ describe('a deferred part', () => {
     await nextTask();
     await nextTick();
     expect(root.textContent).toBe('drawn nowbuilt later');
+  });
+
+  it.each([
+    ["behind the start's loader screen, is built a task later", 'covering', 'drawn now'],
+    ['once the loader screen has gone, is built at once', 'is-hidden', 'drawn now and this'],
+    ['without a loader screen, is built at once', null, 'drawn now and this'],
+  ])('on screen from the start, %s', async (_, loader, first) => {
+    if (loader !== null) {
+      const el = document.createElement('div');
+      el.id = 'loader-screen';
+      el.className = loader;
+      document.body.append(el);
+    }
+    const root = mountStartScreen();
+    expect(root.textContent).toBe(first);
+    await nextTask();
+    await nextTick();
+    expect(root.textContent).toBe('drawn now and this');
   });
 });
